@@ -1,0 +1,25 @@
+// `npm test`: every check CI runs, in order, stopping at the first failure.
+import { spawnSync } from 'node:child_process'
+
+const steps = [
+  ['type check', 'npx', ['vue-tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit tests', 'npx', ['vitest', 'run']],
+  ['build app', 'npx', ['uni', 'build', '-p', 'app']],
+  ['build H5 (test mode)', 'npx', ['uni', 'build', '--mode', 'test']],
+  ['end-to-end tests', 'npx', ['playwright', 'test']],
+]
+const only = process.argv.slice(2)
+for (const [name, cmd, args] of steps) {
+  if (only.length && !only.some((o) => name.includes(o))) continue
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`)
+  const started = Date.now()
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env })
+  const secs = ((Date.now() - started) / 1000).toFixed(1)
+  if (r.status !== 0) {
+    console.error(`\n=== ${name} failed after ${secs} s`)
+    process.exit(r.status ?? 1)
+  }
+  console.log(`=== ${name} ok (${secs} s)`)
+}

@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_WEB_HOST?: string
+  readonly VITE_ENVIRONMENT?: string
+  readonly VITE_ENTERPRISE_SENDER_CODE?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_LOC_APP_ID_ANDROID?: string
+  readonly VITE_LOC_APP_SECRET_ANDROID?: string
+  readonly VITE_LOC_APP_ID_IOS?: string
+  readonly VITE_LOC_APP_SECRET_IOS?: string
+  readonly VITE_CA_RETURN_URL?: string
+  readonly VITE_MAP_KEY_WEB?: string
+  readonly VITE_MAP_KEY_SERVICE?: string
+}

@@ -1,0 +1,119 @@
+/**
+ * Shared end-to-end fixtures: a client of the sandbox's control interface (reset before every
+ * test) and small helpers for driving the H5 build like a driver would.
+ */
+import { test as base, expect, type Page } from '@playwright/test'
+
+const CONTROL = process.env.SANDBOX_CONTROL || 'http://127.0.0.1:9200/__sandbox'
+
+export interface LoggedRequest {
+  seq: number
+  time: number
+  port: number
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+  notes: string[]
+}
+
+export interface FaultSpec {
+  port?: number
+  method?: string
+  path: string
+  code?: number | string
+  msg?: string
+  status?: number
+  delayMs?: number
+  malformed?: boolean
+  body?: unknown
+  times?: number
+}
+
+async function call<T = any>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(CONTROL + path, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  if (!res.ok) throw new Error(`sandbox ${method} ${path}: HTTP ${res.status} ${text}`)
+  return (text ? JSON.parse(text) : undefined) as T
+}
+
+export class SandboxControl {
+  reset = () => call('POST', '/reset')
+  fault = (spec: FaultSpec) => call('POST', '/faults', spec)
+  clearFaults = () => call('DELETE', '/faults')
+  expire = (username?: string) => call('POST', '/expire', username ? { username } : {})
+  tokenFor = async (username: string): Promise<string> => (await call<{ token: string }>('POST', '/token', { username })).token
+  db = <T = any>(name: string) => call<T[]>('GET', `/db/${encodeURIComponent(name)}`)
+  patchDb = (name: string, match: Record<string, unknown>, set: Record<string, unknown>) =>
+    call('PATCH', `/db/${encodeURIComponent(name)}`, { match, set })
+  clearRequests = () => call('DELETE', '/requests')
+  requests = async (filter: { port?: number; path?: string; method?: string } = {}): Promise<LoggedRequest[]> => {
+    const q = new URLSearchParams()
+    for (const [k, v] of Object.entries(filter)) if (v !== undefined) q.set(k, String(v))
+    const out = await call<LoggedRequest[] | { rows: LoggedRequest[] }>('GET', `/requests${q.size ? `?${q}` : ''}`)
+    return Array.isArray(out) ? out : out.rows
+  }
+  /** Waits until a request matching the filter has been logged, and returns the latest one. */
+  waitForRequest = async (filter: { port?: number; path?: string; method?: string }, timeoutMs = 10_000) => {
+    const end = Date.now() + timeoutMs
+    for (;;) {
+      const rows = await this.requests(filter)
+      if (rows.length) return rows[rows.length - 1]
+      if (Date.now() > end) throw new Error(`no request ${JSON.stringify(filter)} within ${timeoutMs} ms`)
+      await new Promise((r) => setTimeout(r, 150))
+    }
+  }
+  /** The notes (SMS codes and the like) the sandbox attached to logged requests, newest last. */
+  notes = async (filter: { port?: number; path?: string } = {}) => (await this.requests(filter)).flatMap((r) => r.notes ?? [])
+}
+
+export const SEED = {
+  driver: { username: '13800000001', password: 'Driver@123' },
+  driverWithoutCa: { username: '13800000002', password: 'Driver@123' },
+  captain: { username: '13900000001', password: 'Captain@123' },
+} as const
+
+export const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+/** Opens a page of the app by its path ("pages/login"), with an optional query. */
+export async function openPage(page: Page, path: string, query = '') {
+  await page.goto(`/#/${path.replace(/^\//, '')}${query ? `?${query}` : ''}`)
+}
+
+/** Starts the app already signed in as a seeded user: the stored token is written before the app boots. */
+export async function signInByToken(page: Page, sandbox: SandboxControl, username: string) {
+  const token = await sandbox.tokenFor(username)
+  await page.addInitScript(
+    ([t, u]) => {
+      if (sessionStorage.getItem('__e2e_token_set')) return
+      sessionStorage.setItem('__e2e_token_set', '1')
+      // uni's H5 storage keeps text values as they are
+      localStorage.setItem('App-Token', t)
+      localStorage.setItem('isLogin', '1')
+      localStorage.setItem('userName', u)
+    },
+    [token, username] as const,
+  )
+  return token
+}
+
+/** The dialog of the app's dialog service, as shown on screen. */
+export function dialog(page: Page) {
+  return page.locator('[data-testid="app-dialog"]')
+}
+
+export const test = base.extend<{ sandbox: SandboxControl }>({
+  sandbox: async ({}, use) => {
+    const sandbox = new SandboxControl()
+    await sandbox.reset()
+    await use(sandbox)
+  },
+})
+
+export { expect }
