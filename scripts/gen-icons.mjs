@@ -80,6 +80,7 @@ for (const [name, shape] of Object.entries(shapes)) {
 }
 // square logo: blue tile with a white truck silhouette
 const truck = (x, y) => !(rect(x, y, 0.14, 0.34, 0.6, 0.66) || rect(x, y, 0.6, 0.44, 0.84, 0.66) || circle(x, y, 0.3, 0.7, 0.08) || circle(x, y, 0.7, 0.7, 0.08))
-fs.writeFileSync('src/static/logo200.png', draw(truck, blue, 200))
+// the launcher logo is kept as JPEG: convert logo200.png -background white -flatten logo200.jpg
+  fs.writeFileSync('src/static/logo200.png', draw(truck, blue, 200))
 fs.writeFileSync('src/static/logoUpdate.png', draw(truck, [0x3a, 0x59, 0xd7], 200))
 console.log('icons written')
