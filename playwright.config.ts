@@ -22,7 +22,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx sandbox/src/main.ts',
-      url: 'http://127.0.0.1:9200/__sandbox/requests',
+      url: 'http://127.0.0.1:9200/__sandbox/health',
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
       stdout: 'ignore',
