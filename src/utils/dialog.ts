@@ -1,0 +1,156 @@
+/**
+ * The dialog service: every alert and confirmation of the app. A dialog is the transparent dialog
+ * page `components/index` opened on top of the page stack; the driver's choice comes back through
+ * the app-wide event "zy_common_dialog". In the browser build the same dialog is drawn as an
+ * overlay over the current page (the page under a transparent page is not drawn there), with the
+ * same options, the same replace rule and the same event.
+ */
+import { closeOverlay, overlayAvailable, showOverlay } from './dialogOverlay'
+
+export const DIALOG_EVENT = 'zy_common_dialog'
+export const DIALOG_PAGE_ROUTE = 'components/index'
+export const DIALOG_PAGE = `/${DIALOG_PAGE_ROUTE}`
+
+export type DialogResult = 'confirm' | 'cancel' | 'mask'
+export type DialogType = 'alert' | 'confirm'
+
+/** What the service hands to the dialog page, in this order. */
+export interface DialogOptions {
+  dialogType: DialogType
+  isMaskClose: '0' | '1'
+  isShow: boolean
+  content: string
+  title: string
+  confirmText: string
+  cancelText?: string
+}
+
+type Callback = (() => void) | null | undefined
+
+const FIELD_ORDER: (keyof DialogOptions)[] = [
+  'dialogType',
+  'isMaskClose',
+  'isShow',
+  'content',
+  'title',
+  'confirmText',
+  'cancelText',
+]
+
+let useOverlay = false
+// #ifdef H5
+useOverlay = true
+// #endif
+
+/** Whether dialogs are drawn as an overlay instead of the dialog page. */
+function overlayMode(): boolean {
+  return useOverlay && overlayAvailable()
+}
+
+/**
+ * The dialog page's address: "/components/index", "?" and the fields as name=value pairs joined by
+ * "&". Values are percent-encoded, so that line breaks, "&", "=" and "%" arrive unchanged.
+ */
+export function getLink(options: Partial<DialogOptions> = {}): string {
+  const pairs: string[] = []
+  for (const key of FIELD_ORDER) {
+    const value = options[key]
+    if (value === undefined || value === null) continue
+    pairs.push(`${key}=${encodeURIComponent(String(value))}`)
+  }
+  return pairs.length ? `${DIALOG_PAGE}?${pairs.join('&')}` : DIALOG_PAGE
+}
+
+/** Closes the dialog page when it is the top page (and not the only one). */
+export function back(): void {
+  if (overlayMode()) {
+    closeOverlay()
+    return
+  }
+  const pages = typeof getCurrentPages === 'function' ? getCurrentPages() : []
+  const top = pages[pages.length - 1] as { route?: string } | undefined
+  if (pages.length > 1 && top && top.route === DIALOG_PAGE_ROUTE) {
+    uni.navigateBack({ delta: 1 })
+  }
+}
+
+function listen(handler: (result: DialogResult) => void): void {
+  uni.$off(DIALOG_EVENT)
+  uni.$on(DIALOG_EVENT, handler)
+}
+
+/**
+ * Opens a dialog; `handler` receives the result. An open dialog is replaced by the new one, and
+ * its handler is not called any more.
+ */
+export function openDialog(options: DialogOptions, handler: (result: DialogResult) => void): void {
+  if (overlayMode()) {
+    listen(handler)
+    showOverlay(options, (result) => uni.$emit(DIALOG_EVENT, result))
+    return
+  }
+  back()
+  uni.navigateTo({
+    url: getLink(options),
+    success: () => listen(handler),
+    fail: () => {
+      /* the platform refused the page; nothing to hand back */
+    },
+  })
+}
+
+/** A message with one button. */
+export function alert(
+  content: string = '',
+  title: string = '提示',
+  onConfirm?: Callback,
+  confirmText: string = '确定',
+): void {
+  openDialog(
+    {
+      dialogType: 'alert',
+      isMaskClose: '0',
+      isShow: true,
+      content: content == null ? '' : String(content),
+      title: title == null ? '' : String(title),
+      confirmText: confirmText == null ? '确定' : String(confirmText),
+    },
+    (result) => {
+      if (result === 'confirm' && typeof onConfirm === 'function') onConfirm()
+    },
+  )
+}
+
+/** A question with a cancelling and a confirming button. */
+export function confirm(
+  content: string = '',
+  onConfirm?: Callback,
+  onCancel?: Callback,
+  confirmText: string = '确定',
+  cancelText: string = '取消',
+  title: string = '提示',
+): void {
+  openDialog(
+    {
+      dialogType: 'confirm',
+      isMaskClose: '0',
+      isShow: true,
+      content: content == null ? '' : String(content),
+      title: title == null ? '' : String(title),
+      confirmText: confirmText == null ? '确定' : String(confirmText),
+      cancelText: cancelText == null ? '取消' : String(cancelText),
+    },
+    (result) => {
+      if (result === 'confirm' && typeof onConfirm === 'function') onConfirm()
+      else if (result === 'cancel' && typeof onCancel === 'function') onCancel()
+    },
+  )
+}
+
+/** The service behind the facade. */
+export const dialogService = { alert, confirm, dialog: openDialog, getLink, back }
+
+/** The app-wide `dialog`: `alert` and `confirm`. */
+export const dialog = { alert, confirm }
+
+export default dialog

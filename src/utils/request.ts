@@ -1,0 +1,323 @@
+/**
+ * The HTTP client: every back-end call of the app goes through `request`. It builds the address on
+ * the configured host, adds the session headers from the stored token, judges the reply, reports
+ * failures through the dialog service and handles an expired login once for the whole app.
+ */
+import { config } from '@/config'
+import { isIOS } from '@/platform/os'
+import type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
+import { getToken } from './auth'
+import { appendQuery } from './common'
+import { alert } from './dialog'
+import { logger } from './log'
+import { handleSessionExpiry } from './session'
+
+export type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
+
+/** Texts shown for reply codes; the back end's `msg` is used for codes not listed. */
+export const codeMessages: Record<string, string> = {
+  '401': '认证失败，无法访问系统资源',
+  '403': '当前操作没有权限',
+  '404': '访问资源不存在',
+  default: '系统未知错误，请反馈给管理员',
+}
+
+/**
+ * The longest a call waits when its caller names no time-out. The configured default (100 minutes)
+ * would leave a driver in front of a frozen page; the platform's own network time-out is 60 s.
+ */
+export const DEFAULT_TIMEOUT_CAP_MS = 60000
+
+export const EXPIRED_TEXT = '登录状态已过期，请重新登录'
+export const EXPIRED_REJECTION = '登录过期'
+export const SSL_REJECTION = 'SSL验证失败'
+export const SSL_WARNING = [
+  '无法建立安全连接',
+  '',
+  '可能原因：',
+  '1. 网络环境不安全',
+  '2. 服务器证书有问题',
+  '3. 系统时间不正确',
+  '',
+  '请检查网络或联系管理员',
+].join('\n')
+export const IOS_OFFLINE_TEXT = '网络暂时不可用，请检查网络及 App 联网设置。'
+
+const LOGIN_CHAIN = new Set([':9200/login', ':9201/user/getInfo'])
+const EXPIRY_PATTERN = /登录[\s\S]*(过期|失效)|会话[\s\S]*(过期|失效|无效)|[tT]oken[\s\S]*(过期|失效|无效)|请重新登录/
+const TLS_WORDS = ['ssl', 'certificate', '证书', 'tls', '安全', 'secure', 'handshake']
+const IOS_OFFLINE_CODE = -1009
+
+let requestCounter = 0
+let offlineNotified = false
+
+/** The error every failed call rejects with. */
+export function makeRequestError(message: string, notified: boolean, extra: Partial<RequestError> = {}): RequestError {
+  const err = new Error(message) as RequestError
+  err.name = 'RequestError'
+  err.notified = notified
+  for (const [k, v] of Object.entries(extra)) {
+    if (v !== undefined) (err as any)[k] = v
+  }
+  return err
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function pathOf(url: string): string {
+  const i = url.indexOf('?')
+  return i < 0 ? url : url.slice(0, i)
+}
+
+/** The text shown for a code: the table's text, else the back end's message, else the default. */
+export function textForCode(code: number, msg: string): string {
+  return codeMessages[String(code)] || msg || codeMessages.default
+}
+
+/** Whether a reply says that the login has expired. */
+export function isLoginExpiry(code: number, statusCode: number | undefined, msg: string): boolean {
+  return code === 401 || statusCode === 401 || EXPIRY_PATTERN.test(msg)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Token payload
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+
+function base64UrlToText(part: string): string {
+  const s = part.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '')
+  if (s.length % 4 === 1 || /[^A-Za-z0-9+/]/.test(s)) throw new Error('not base64')
+  const bytes: number[] = []
+  let buffer = 0
+  let bits = 0
+  for (const ch of s) {
+    buffer = (buffer << 6) | B64.indexOf(ch)
+    bits += 6
+    if (bits >= 8) {
+      bits -= 8
+      bytes.push((buffer >> bits) & 0xff)
+    }
+  }
+  return decodeURIComponent(bytes.map((b) => `%${b.toString(16).padStart(2, '0')}`).join(''))
+}
+
+/**
+ * The payload of a session token, read without checking the signature (the back end checks it).
+ * The empty text, a token without payload or one that cannot be read gives null.
+ */
+export function decodeToken(token: string | null | undefined): TokenPayload | null {
+  if (!token || typeof token !== 'string') return null
+  const parts = token.trim().split('.')
+  if (parts.length < 2 || !parts[1]) return null
+  try {
+    const payload = JSON.parse(base64UrlToText(parts[1]))
+    return isRecord(payload) ? (payload as TokenPayload) : null
+  } catch {
+    return null
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Failures
+
+function transportText(failure: any): string {
+  if (typeof failure?.errMsg === 'string' && failure.errMsg) return failure.errMsg
+  if (typeof failure?.message === 'string' && failure.message) return failure.message
+  return ''
+}
+
+function isTlsFailure(failure: any): boolean {
+  const text = transportText(failure).toLowerCase()
+  return text !== '' && TLS_WORDS.some((w) => text.includes(w))
+}
+
+function isIosOffline(failure: any): boolean {
+  if (!isIOS()) return false
+  const code = failure?.errCode ?? failure?.code
+  if (code !== undefined && code !== null && Number(code) === IOS_OFFLINE_CODE) return true
+  const errMsg = typeof failure?.errMsg === 'string' ? failure.errMsg : ''
+  return /(^|\D)-1009(?!\d)/.test(errMsg)
+}
+
+function failureExtra(failure: any): Partial<RequestError> {
+  return {
+    errMsg: typeof failure?.errMsg === 'string' ? failure.errMsg : undefined,
+    errCode: failure?.errCode,
+    code: failure?.errCode ?? failure?.code,
+  }
+}
+
+function handleTransportFailure(failure: any): RequestError {
+  if (isTlsFailure(failure)) {
+    alert(SSL_WARNING, '安全警告', undefined, '好的')
+    return makeRequestError(SSL_REJECTION, true, failureExtra(failure))
+  }
+  if (isIosOffline(failure)) {
+    if (!offlineNotified) {
+      offlineNotified = true
+      alert(IOS_OFFLINE_TEXT, '提示', undefined, '好的')
+    }
+    return makeRequestError(IOS_OFFLINE_TEXT, true, failureExtra(failure))
+  }
+  let text = (typeof failure?.errMsg === 'string' && failure.errMsg) || '请求失败'
+  if (text.includes('timeout')) text = '请求超时'
+  else if (text === 'Network Error') text = '网络不可用'
+  alert(text, '提示', undefined, '好的')
+  return makeRequestError(text, true, failureExtra(failure))
+}
+
+// ---------------------------------------------------------------------------------------------
+// The call
+
+interface SentCall {
+  no: number
+  path: string
+  address: string
+  loginChain: boolean
+  /** The token sent in "Authorization", or the empty text when none was sent. */
+  sentToken: string
+  silent: boolean
+  started: number
+}
+
+function judgeReply<T>(call: SentCall, res: UniApp.RequestSuccessCallbackResult): Promise<ApiReply<T>> {
+  const statusCode = typeof res.statusCode === 'number' ? res.statusCode : undefined
+  const body = res.data as unknown
+  const record = isRecord(body) ? body : null
+  const rawCode = record && record.code !== undefined && record.code !== null ? record.code : (statusCode ?? 200)
+  const code = Number(rawCode)
+
+  if (call.loginChain) {
+    logger.info(
+      '[登录链路] 收到响应',
+      call.no,
+      call.address,
+      'HTTP',
+      statusCode,
+      '业务码',
+      code,
+      '耗时ms',
+      Date.now() - call.started,
+    )
+  }
+
+  const msg = record && record.msg !== undefined && record.msg !== null ? String(record.msg) : ''
+  const text = textForCode(code, msg)
+
+  if (isLoginExpiry(code, statusCode, msg)) {
+    logger.warn('[request] 登录状态失效', call.path, code, msg)
+    if (call.sentToken) {
+      // A reply to a call made with a token that is no longer the stored one belongs to a session
+      // that has already ended (expired, signed out or replaced); it must not end the current one.
+      if (call.sentToken === getToken()) {
+        handleSessionExpiry(() => alert(EXPIRED_TEXT, '提示', () => reLaunchToLogin(), '好的'))
+      }
+      return Promise.reject(makeRequestError(EXPIRED_REJECTION, true, { code, statusCode }))
+    }
+    alert(text, '提示', undefined, '好的')
+    return Promise.reject(makeRequestError(text, true, { code, statusCode }))
+  }
+
+  // A body that should have been JSON but could not be read is no success, whatever the status.
+  const unreadable = typeof body === 'string' && body.trim() !== '' && code === 200
+  if (code !== 200 || unreadable) {
+    const shown = unreadable ? codeMessages.default : text
+    if (!call.silent) alert(shown, '提示', undefined, '好的')
+    return Promise.reject(makeRequestError(shown, !call.silent, { code: unreadable ? statusCode : code, statusCode }))
+  }
+  return Promise.resolve(body as ApiReply<T>)
+}
+
+function reLaunchToLogin(): void {
+  uni.reLaunch({
+    url: '/pages/login',
+    fail: () => {
+      /* nothing more to do: the driver is already signed out */
+    },
+  })
+}
+
+/** The effective time-out of a call: the caller's, else the configured default within the cap. */
+export function effectiveTimeout(timeout: number | undefined): number {
+  if (typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0) return timeout
+  return Math.min(config.timeout, DEFAULT_TIMEOUT_CAP_MS)
+}
+
+/** Sends one back-end call; resolves with the whole reply on code 200. */
+export function request<T = any>(opts: RequestOptions): Promise<ApiReply<T>> {
+  const no = ++requestCounter
+  const rawUrl = String(opts.url ?? '')
+  const path = pathOf(rawUrl)
+  const base = opts.baseUrl ?? config.baseUrl
+  const address = pathOf(base) + path
+  const loginChain = LOGIN_CHAIN.has(path)
+  const method = String(opts.method || 'GET').toUpperCase() as UniApp.RequestOptions['method']
+  const timeout = effectiveTimeout(opts.timeout)
+
+  const header: Record<string, string> = { ...(opts.header ?? {}) }
+  const token = getToken()
+  let sentToken = ''
+  if (token && opts.headers?.isToken !== false) {
+    header.Authorization = `Bearer ${token}`
+    sentToken = token
+    const payload = decodeToken(token)
+    if (payload) {
+      for (const key of ['type', 'username', 'user_id'] as const) {
+        const value = payload[key]
+        if (value !== undefined && value !== null) header[key] = String(value)
+      }
+    }
+  }
+
+  const url = appendQuery(rawUrl, opts.params)
+
+  if (loginChain) logger.info('[登录链路] 发起请求', no, address, '方法', method, '超时ms', timeout)
+
+  const call: SentCall = {
+    no,
+    path,
+    address,
+    loginChain,
+    sentToken,
+    silent: opts.silentBusinessError === true,
+    started: Date.now(),
+  }
+
+  return new Promise<ApiReply<T>>((resolve, reject) => {
+    try {
+      uni.request({
+        method,
+        timeout,
+        url: base + url,
+        data: opts.data,
+        header,
+        dataType: 'json',
+        sslVerify: true,
+        success: (res) => {
+          judgeReply<T>(call, res).then(resolve, reject)
+        },
+        fail: (failure: any) => {
+          logger.warn(
+            '[请求失败]',
+            no,
+            address,
+            '耗时ms',
+            Date.now() - call.started,
+            '错误码',
+            failure?.errCode ?? failure?.code ?? '',
+            '错误信息',
+            failure?.errMsg ?? '',
+          )
+          reject(handleTransportFailure(failure))
+        },
+      })
+    } catch (e) {
+      logger.warn('[请求失败]', no, address, '耗时ms', 0, '错误码', '', '错误信息', (e as Error)?.message ?? '')
+      reject(handleTransportFailure({ errMsg: (e as Error)?.message }))
+    }
+  })
+}
+
+export default request
