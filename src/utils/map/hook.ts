@@ -1,0 +1,38 @@
+/**
+ * Opens the system map view at a named point.
+ *   const { openMap } = useMap()
+ *   openMap({ compName: '青衡驿站', latitude: 36.06, longitude: 120.38 })
+ */
+export interface MapPoint {
+  compName?: string
+  latitude?: number | string | null
+  longitude?: number | string | null
+}
+
+function missing(v: MapPoint['latitude']): boolean {
+  return v === undefined || v === null || v === '' || Number(v) === 0
+}
+
+function openMap(point: MapPoint): void {
+  if (!point?.compName) {
+    uni.showToast({ title: '请输入地址名称', icon: 'none' })
+    return
+  }
+  if (missing(point.latitude) || missing(point.longitude)) {
+    uni.showToast({ title: '请传入经纬度', icon: 'none' })
+    return
+  }
+  uni.openLocation({
+    latitude: Number(point.latitude),
+    longitude: Number(point.longitude),
+    name: point.compName,
+    scale: 12,
+    success: () => console.log('[map] 已打开地图'),
+  })
+}
+
+export function useMap() {
+  return { openMap }
+}
+
+export default useMap
