@@ -3,6 +3,7 @@
  * the configured host, adds the session headers from the stored token, judges the reply, reports
  * failures through the dialog service and handles an expired login once for the whole app.
  */
+import { jwtDecode } from 'jwt-decode'
 import { config } from '@/config'
 import { isIOS } from '@/platform/os'
 import type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
@@ -84,35 +85,14 @@ export function isLoginExpiry(code: number, statusCode: number | undefined, msg:
 // ---------------------------------------------------------------------------------------------
 // Token payload
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
-
-function base64UrlToText(part: string): string {
-  const s = part.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '')
-  if (s.length % 4 === 1 || /[^A-Za-z0-9+/]/.test(s)) throw new Error('not base64')
-  const bytes: number[] = []
-  let buffer = 0
-  let bits = 0
-  for (const ch of s) {
-    buffer = (buffer << 6) | B64.indexOf(ch)
-    bits += 6
-    if (bits >= 8) {
-      bits -= 8
-      bytes.push((buffer >> bits) & 0xff)
-    }
-  }
-  return decodeURIComponent(bytes.map((b) => `%${b.toString(16).padStart(2, '0')}`).join(''))
-}
-
 /**
  * The payload of a session token, read without checking the signature (the back end checks it).
  * The empty text, a token without payload or one that cannot be read gives null.
  */
 export function decodeToken(token: string | null | undefined): TokenPayload | null {
   if (!token || typeof token !== 'string') return null
-  const parts = token.trim().split('.')
-  if (parts.length < 2 || !parts[1]) return null
   try {
-    const payload = JSON.parse(base64UrlToText(parts[1]))
+    const payload: unknown = jwtDecode(token.trim())
     return isRecord(payload) ? (payload as TokenPayload) : null
   } catch {
     return null
