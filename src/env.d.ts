@@ -18,4 +18,5 @@ interface ImportMetaEnv {
   readonly VITE_CA_RETURN_URL?: string
   readonly VITE_MAP_KEY_WEB?: string
   readonly VITE_MAP_KEY_SERVICE?: string
+  readonly VITE_MAP_SERVICE_HOST?: string
 }

@@ -88,8 +88,9 @@ export const locPlugin: { android: LocPluginKeys; ios: LocPluginKeys } = {
   },
 }
 
-/** Map-service keys (reverse geocoding / place search, and the web map). */
+/** Map-service keys (reverse geocoding / place search, and the web map) and the service's host. */
 export const mapKeys = {
+  host: setting('VITE_MAP_SERVICE_HOST', 'https://api.map.baidu.com').replace(/\/+$/, ''),
   web: setting('VITE_MAP_KEY_WEB'),
   service: setting('VITE_MAP_KEY_SERVICE'),
 }

@@ -2,7 +2,7 @@
  * Reverse geocoding of the device's current position through the map service. The service host
  * and key are settings (VITE_MAP_SERVICE_HOST, VITE_MAP_KEY_SERVICE); the key never goes to a log.
  */
-import { mapKeys, setting } from '@/config'
+import { mapKeys } from '@/config'
 
 export interface ReverseGeocodeResult {
   /** Province. */
@@ -18,7 +18,7 @@ const LOCATION_TIMEOUT_MS = 15000
 const SERVICE_TIMEOUT_MS = 10000
 
 function serviceHost(): string {
-  return setting('VITE_MAP_SERVICE_HOST', 'https://api.map.baidu.com').replace(/\/+$/, '')
+  return mapKeys.host
 }
 
 function currentPosition(): Promise<{ longitude: number; latitude: number }> {
