@@ -16,6 +16,21 @@ interface OverlayState {
 
 let current: OverlayState | null = null
 let popListener: (() => void) | null = null
+/** Back navigations the app itself asked for whose history step has not arrived yet. */
+let pendingAppBacks = 0
+
+/**
+ * Counts the app's own back navigations, so that their history step does not close a dialog that
+ * was opened while the step was on its way (an alert right after going back). Only a back the
+ * driver makes (the browser's back key) closes the dialog. Installed once, before any page opens.
+ */
+export function watchAppBackNavigation(): void {
+  uni.addInterceptor('navigateBack', {
+    invoke() {
+      if (getCurrentPages().length > 1) pendingAppBacks++
+    },
+  })
+}
 
 export function overlayAvailable(): boolean {
   return typeof document !== 'undefined' && !!document.body
@@ -159,7 +174,13 @@ export function showOverlay(options: DialogOptions, onResult: (result: DialogRes
   current = { root, options, onResult }
   if (!popListener && typeof window !== 'undefined') {
     // The back key closes the dialog without a result, as it closes the dialog page on the phone.
-    popListener = () => remove()
+    popListener = () => {
+      if (pendingAppBacks > 0) {
+        pendingAppBacks--
+        return
+      }
+      remove()
+    }
     window.addEventListener('popstate', popListener)
   }
 }

@@ -22,6 +22,7 @@ import { $modal } from './modal'
 import { $tab } from './tab'
 import { configureAppUpdate, getCurrentNo, showAppUpdate, type InstalledVersion, type UpdateRow } from './update'
 import { $util } from './util'
+import { watchAppBackNavigation } from './dialogOverlay'
 
 export const HOME_PAGE = '/pages/home/index'
 export const THEME = 'theme4'
@@ -38,6 +39,9 @@ export function installShellServices(app: App): void {
   g.$util = $util
   g.selectDictLabel = selectDictLabel
   g.$imgIp = imgIp
+  // #ifdef H5
+  watchAppBackNavigation()
+  // #endif
 }
 
 /** Installs the dialog service as the app-wide `dialog`. */
