@@ -1,0 +1,43 @@
+import type { ShippingNoteRecord } from '@/types/freight'
+
+/** What every plug-in operation reports, once. `type` "onSuccess" is success. */
+export interface LocCallbackResult {
+  type: string
+  data?: { errorCode?: string | number; errorMsg?: string } | null
+}
+
+export type LocCallback = (result: LocCallbackResult) => void
+
+/** The location-reporting plug-in as loaded (also the handle kept in the session store). */
+export interface LocPluginHandle {
+  auth?(
+    appId: string,
+    appSecurity: string,
+    enterpriseSenderCode: string,
+    environment: string,
+    callback: LocCallback,
+  ): void
+  start?(
+    vehicleNumber: string,
+    driverName: string,
+    remark: string,
+    notes: ShippingNoteRecord[],
+    callback: LocCallback,
+  ): void
+  send?(
+    vehicleNumber: string,
+    driverName: string,
+    remark: string,
+    notes: ShippingNoteRecord[],
+    callback: LocCallback,
+  ): void
+  stop?(
+    vehicleNumber: string,
+    driverName: string,
+    remark: string,
+    notes: ShippingNoteRecord[],
+    callback: LocCallback,
+  ): void
+}
+
+export type LocReportOperation = 'start' | 'send' | 'stop'

@@ -1,0 +1,185 @@
+/**
+ * The certificate gate that order taking passes before it posts an order.
+ *
+ * It works on the page that was on top when the gate started (the order-taking page), decides which
+ * check the driver still owes, leads him through it (the page's intent pop-up, or the certificate
+ * page), and re-reads the user record after every wait: the order goes on only for the same
+ * signed-in user, from a page that is still open, with a certificate state the server confirms.
+ */
+import { getInfo } from '@/api/login'
+import { certificateApplicationResult } from '@/api/ca'
+import type { CaUserFields, CaVerification } from '@/types/ca'
+import { logger } from '@/utils/log'
+import {
+  CaError,
+  flowMeaning,
+  hasCurrentCaVerification,
+  requireCaResult,
+  resolveCertificationFlow,
+} from './caCertification'
+
+/** The path of the certificate page. */
+export const CA_AUTHENTICATION_PAGE = '/pages/home/caAuthentication'
+
+/** How long the certificate page may take to open before the gate gives up, ms. */
+export const PAGE_OPEN_TIMEOUT = 10000
+
+/** What the gate needs of the intent pop-up hosted under the reference `caIntentPopup`. */
+export interface CaIntentPopupHandle {
+  open(user: CaUserFields): Promise<CaVerification>
+}
+
+type PageLike = Record<string, any>
+
+function pageStack(): PageLike[] {
+  try {
+    const pages = getCurrentPages() as unknown as PageLike[]
+    return Array.isArray(pages) ? pages : []
+  } catch {
+    return []
+  }
+}
+
+function topPage(): PageLike | undefined {
+  const pages = pageStack()
+  return pages[pages.length - 1]
+}
+
+function isOpen(page: PageLike | undefined): boolean {
+  return !!page && pageStack().includes(page)
+}
+
+/** The page's `caIntentPopup` reference, if it hosts one. */
+export function findIntentPopup(page: PageLike | undefined): CaIntentPopupHandle | null {
+  if (!page) return null
+  const candidates = [page.$refs?.caIntentPopup, page.$vm?.$refs?.caIntentPopup]
+  for (let ref of candidates) {
+    if (Array.isArray(ref)) ref = ref[0]
+    if (ref && typeof ref.open === 'function') return ref as CaIntentPopupHandle
+  }
+  return null
+}
+
+async function withLoading<T>(title: string, work: () => Promise<T>): Promise<T> {
+  uni.showLoading({ title, mask: true })
+  try {
+    return await work()
+  } finally {
+    uni.hideLoading()
+  }
+}
+
+/** Reads the signed-in user's record under the loading indicator; client failures pass through. */
+async function refresh(): Promise<CaUserFields | null> {
+  const reply = await withLoading('检查 CA 认证中...', () => getInfo())
+  const user = (reply as { user?: unknown } | null | undefined)?.user
+  return user && typeof user === 'object' ? (user as CaUserFields) : null
+}
+
+function sameUser(record: CaUserFields | null, userId: string): record is CaUserFields {
+  return (
+    !!record &&
+    record.userId !== null &&
+    record.userId !== undefined &&
+    String(record.userId) !== '' &&
+    String(record.userId) === userId
+  )
+}
+
+function asVerification(payload: unknown): CaVerification | null {
+  return payload && typeof payload === 'object' ? (payload as CaVerification) : null
+}
+
+/** Opens the certificate page and waits for its "verified" (payload) or "cancel". */
+function runCertificatePage(): Promise<CaVerification | null> {
+  return new Promise((resolve, reject) => {
+    let settled = false
+    let opened = false
+    const settle = (fn: () => void) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      fn()
+    }
+    const cannotOpen = () => settle(() => reject(new CaError('无法打开 CA 认证页面，请重试')))
+    // A navigation stopped by an interceptor may report neither success nor failure.
+    const timer = setTimeout(() => {
+      if (!opened) cannotOpen()
+    }, PAGE_OPEN_TIMEOUT)
+    try {
+      uni.navigateTo({
+        url: CA_AUTHENTICATION_PAGE,
+        events: {
+          verified: (payload: unknown) => settle(() => resolve(asVerification(payload))),
+          cancel: () => settle(() => reject(new CaError('CA 认证未完成，尚未接单'))),
+        },
+        success: () => {
+          opened = true
+          clearTimeout(timer)
+        },
+        fail: () => {
+          if (!opened) cannotOpen()
+        },
+      })
+    } catch {
+      cannotOpen()
+    }
+  })
+}
+
+/**
+ * Resolves with the freshly read user record when the driver `userId` may take an order now;
+ * fails with a message for the driver otherwise.
+ */
+export async function ensureDriverCaAuthenticated(userId: number | string): Promise<CaUserFields> {
+  const expected = userId === null || userId === undefined ? '' : String(userId)
+  const orderPage = topPage()
+
+  let record = await refresh()
+  if (!sameUser(record, expected)) throw new CaError('登录账号已变化，请重新接单')
+  if (!isOpen(orderPage)) throw new CaError('接单页面已关闭，请重新接单')
+
+  const flow = resolveCertificationFlow(record)
+  logger.log('【司机CA接单检查结果】', 'userId:', record.userId, 'flow:', flow, flowMeaning[flow])
+  if (flow === 'ready') return record
+
+  if (flow === 'intent') {
+    const popup = findIntentPopup(orderPage)
+    if (!popup) throw new CaError('无法打开意愿认证弹框，请重试')
+    const result = await popup.open(record)
+    record = await refresh()
+    if (!isOpen(orderPage) || !sameUser(record, expected)) {
+      throw new CaError('接单页面或登录账号已变化，请重新接单')
+    }
+    if (!result || result.type !== 'intent' || !hasCurrentCaVerification(record, result)) {
+      throw new CaError('请完成本次意愿认证后再接单')
+    }
+    return record
+  }
+
+  // personal
+  const result = await runCertificatePage()
+  record = await refresh()
+  if (!isOpen(orderPage) || !sameUser(record, expected)) {
+    throw new CaError('接单页面或登录账号已变化，请重新接单')
+  }
+  if (hasCurrentCaVerification(record, result)) {
+    const verification = result as CaVerification
+    if (verification.type !== 'personal') throw new CaError('请完成本次个人 CA 证书认证后再接单')
+    await withLoading('复核 CA 认证中...', async () => {
+      const reply = await certificateApplicationResult({
+        userType: 'S',
+        userId: String(record!.userId),
+        applyId: String(verification.id),
+      })
+      requireCaResult(reply)
+    })
+    record = await refresh()
+    if (!isOpen(orderPage) || !sameUser(record, expected) || !hasCurrentCaVerification(record, verification)) {
+      throw new CaError('登录账号或认证状态已变化，请重新接单')
+    }
+    return record
+  }
+  if (resolveCertificationFlow(record) === 'ready') return record
+  throw new CaError('CA 认证尚未通过，请查询认证结果后重试')
+}
