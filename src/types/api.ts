@@ -30,11 +30,7 @@ export interface TokenPayload {
 }
 
 /** One row of a back-end dictionary. */
-export interface DictEntry {
-  dictValue: string | number
-  dictLabel: string
-  [k: string]: any
-}
+export type { DictEntry } from './freight'
 
 export type HttpMethod =
   | 'GET'

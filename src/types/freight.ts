@@ -167,7 +167,8 @@ export interface ShipperCaptainRow {
 
 /** One row of a back-end dictionary. */
 export interface DictEntry {
-  dictValue: string
+  /** The code; some dictionaries send it as a number. */
+  dictValue: string | number
   dictLabel: string
   dictType?: string
   [key: string]: unknown
