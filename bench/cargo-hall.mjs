@@ -1,0 +1,219 @@
+// Benchmark of the cargo hall (not a test): time to the first cargo cards on a cold open, and the
+// page's memory after the driver has paged through every seeded cargo source (500+), in headless
+// Chromium against the sandbox.
+// Usage: node bench/cargo-hall.mjs [--runs 3] [--dir dist/build/h5]
+//   (builds nothing: run `npm run build:h5:test` first; starts the sandbox unless one is running)
+import { spawn } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import { chromium } from '@playwright/test'
+import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs'
+
+const argv = process.argv.slice(2)
+const arg = (name, fallback) => {
+  const i = argv.indexOf(name)
+  return i >= 0 && argv[i + 1] ? argv[i + 1] : fallback
+}
+const runs = Math.max(1, Number(arg('--runs', 3)) || 3)
+const root = path.resolve(arg('--dir', 'dist/build/h5'))
+const port = 4181
+const CONTROL = 'http://127.0.0.1:9200/__sandbox'
+const PAGE_WAIT_MS = 10_000
+
+if (!fs.existsSync(path.join(root, 'index.html'))) {
+  console.error(`${root} is missing: run \`npm run build:h5:test\` first`)
+  process.exit(2)
+}
+
+const children = []
+const start = (cmd, args) => {
+  // its own process group, so that the whole tree (npx → tsx → node) ends with it
+  const child = spawn(cmd, args, { stdio: 'ignore', detached: true })
+  children.push(child)
+  return child
+}
+const up = async (url) => {
+  try {
+    return (await fetch(url)).ok
+  } catch {
+    return false
+  }
+}
+async function waitUp(url, ms) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    if (await up(url)) return
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`${url} did not come up within ${ms} ms`)
+}
+const control = async (method, p, body) => {
+  const res = await fetch(CONTROL + p, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  if (!res.ok) throw new Error(`sandbox ${method} ${p}: HTTP ${res.status}`)
+  return res.json()
+}
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
+
+if (!(await up(`${CONTROL}/health`))) start('npx', ['tsx', 'sandbox/src/main.ts'])
+start(process.execPath, ['scripts/serve-static.mjs', root, String(port)])
+let browser
+try {
+  await waitUp(`${CONTROL}/health`, 60_000)
+  await waitUp(`http://127.0.0.1:${port}/`, 30_000)
+  await control('POST', '/reset')
+  const { token } = await control('POST', '/token', { username: '13800000001' })
+  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+
+  async function open() {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+    await context.addInitScript((t) => {
+      if (!sessionStorage.getItem('__bench_token')) {
+        sessionStorage.setItem('__bench_token', '1')
+        localStorage.setItem('App-Token', t)
+      }
+    }, token)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    return { context, page, cdp }
+  }
+
+  async function heap(cdp) {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0
+    return { jsHeapUsed: get('JSHeapUsedSize'), nodes: get('Nodes') }
+  }
+
+  const cards = '[data-testid="cargo-card"]'
+
+  /**
+   * A cold app whose stored session restarts it on the home tab; then the driver taps 货源. The
+   * time runs from the tap until the first page of cards is drawn (the tab page is created on
+   * its first show: user record, then the first page of cargo).
+   */
+  async function openHall(page) {
+    await page.goto(`http://127.0.0.1:${port}/`)
+    await page.waitForSelector('uni-tabbar .uni-tabbar__item', { state: 'visible' })
+    // the restore's restart follows the user record; let it land before the tap
+    await page.waitForFunction(() => localStorage.getItem('isLogin') === '1')
+    await page.waitForTimeout(500)
+    return page.evaluate(
+      (sel) =>
+        new Promise((resolve, reject) => {
+          const tab = [...document.querySelectorAll('uni-tabbar .uni-tabbar__item')].find((el) =>
+            el.textContent.includes('货源'),
+          )
+          if (!tab) return reject(new Error('no 货源 tab'))
+          const t0 = performance.now()
+          const done = () => {
+            if (!document.querySelector(sel)) return false
+            observer.disconnect()
+            clearTimeout(timer)
+            requestAnimationFrame(() => resolve(performance.now() - t0))
+            return true
+          }
+          const observer = new MutationObserver(done)
+          observer.observe(document.body, { childList: true, subtree: true })
+          const timer = setTimeout(() => {
+            observer.disconnect()
+            reject(new Error('no cargo cards within 20 s'))
+          }, 20_000)
+          tab.click()
+          done()
+        }),
+      cards,
+    )
+  }
+
+  // 1. time to the first rows
+  const firstRows = []
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await open()
+    // the stored session is set before the first load only; isLogin marks the restore as done
+    await context.addInitScript(() => {
+      if (!sessionStorage.getItem('__bench_restore')) {
+        sessionStorage.setItem('__bench_restore', '1')
+        localStorage.removeItem('isLogin')
+      }
+    })
+    firstRows.push(Math.round(await openHall(page)))
+    await context.close()
+  }
+
+  // 2. memory after paging through every cargo source
+  const { context, page, cdp } = await open()
+  await context.addInitScript(() => {
+    if (!sessionStorage.getItem('__bench_restore')) {
+      sessionStorage.setItem('__bench_restore', '1')
+      localStorage.removeItem('isLogin')
+    }
+  })
+  await control('DELETE', '/requests')
+  await openHall(page)
+  const total = Number(await page.getAttribute('[data-testid="cargo-list"]', 'data-total'))
+  const atFirstPage = await heap(cdp)
+  const pagingStart = Date.now()
+  let count = await page.locator(cards).count()
+  let pages = 1
+  while (count < total) {
+    // as a driver scrolls: through the new rows first, then onto the bottom. The page ignores
+    // scrolling for 350 ms after each bottom reach, so the next swipe comes a little later.
+    await page.waitForTimeout(400)
+    await page.mouse.wheel(0, 400)
+    await page.waitForTimeout(50)
+    await page.mouse.wheel(0, 100_000)
+    const before = count
+    try {
+      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [cards, before], {
+        timeout: PAGE_WAIT_MS,
+        polling: 50,
+      })
+    } catch {
+      throw new Error(`paging stalled at ${before} of ${total} cards`)
+    }
+    count = await page.locator(cards).count()
+    pages += 1
+  }
+  const pagingMs = Date.now() - pagingStart
+  const afterAll = await heap(cdp)
+  const asked = (await control('GET', '/requests?path=/supplierFolder/selectSupplier')).length
+  await context.close()
+
+  const result = {
+    firstRowsMs: median(firstRows),
+    firstRowsRuns: firstRows,
+    total,
+    cardsShown: count,
+    pagesLoaded: pages,
+    listRequests: asked,
+    pagingMs,
+    heapAtFirstPage: atFirstPage.jsHeapUsed,
+    heapAfterAllPages: afterAll.jsHeapUsed,
+    heapPerRow: Math.round((afterAll.jsHeapUsed - atFirstPage.jsHeapUsed) / Math.max(1, count - 10)),
+    domNodesAfterAllPages: afterAll.nodes,
+  }
+  console.log('Cargo hall (H5 build, headless Chromium, sandbox)')
+  console.log(`  time to first rows (median of ${runs}): ${result.firstRowsMs} ms  [${firstRows.join(', ')}]`)
+  console.log(`  paged through ${count} of ${total} cargo sources in ${pages} pages (${pagingMs} ms)`)
+  console.log(
+    `  JS heap: ${mb(result.heapAtFirstPage)} after the first page, ${mb(result.heapAfterAllPages)} after all pages (~${result.heapPerRow} B a row)`,
+  )
+  console.log(`  DOM nodes after all pages: ${result.domNodesAfterAllPages}`)
+  fs.mkdirSync('bench/results', { recursive: true })
+  fs.writeFileSync('bench/results/cargo-hall.json', JSON.stringify(result, null, 2))
+} finally {
+  await browser?.close()
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      child.kill()
+    }
+  }
+}

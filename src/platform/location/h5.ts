@@ -1,0 +1,84 @@
+/**
+ * Browser positioning with a settable simulated fix. `window.__sim.location` controls it:
+ *   set({ latitude, longitude })  every fix answers with this position
+ *   fail(errMsg)                  every fix fails with this text (e.g. "getLocation:fail geolocation:12")
+ *   clear()                       back to the browser's own geolocation
+ *   calls                         how many fixes were asked for
+ * Values placed on `window.__sim.location` before the app starts (`fix`, `error`) are kept.
+ */
+import { DEFAULT_FIX_TIMEOUT, locationError, type PositionFix } from './types'
+
+export interface LocationSim {
+  fix: PositionFix | null
+  error: string | null
+  calls: number
+  set(fix: PositionFix): void
+  fail(errMsg: string): void
+  clear(): void
+}
+
+export function locationSim(): LocationSim {
+  const g = globalThis as any
+  g.__sim = g.__sim || {}
+  const current = g.__sim.location
+  if (current && typeof current.set === 'function') return current as LocationSim
+  const sim: LocationSim = {
+    fix: current?.fix ?? null,
+    error: current?.error ?? null,
+    calls: 0,
+    set(fix) {
+      this.fix = { latitude: Number(fix.latitude), longitude: Number(fix.longitude) }
+      this.error = null
+    },
+    fail(errMsg) {
+      this.error = String(errMsg)
+      this.fix = null
+    },
+    clear() {
+      this.fix = null
+      this.error = null
+    },
+  }
+  g.__sim.location = sim
+  return sim
+}
+
+export function getPositionFix(timeout = DEFAULT_FIX_TIMEOUT): Promise<PositionFix> {
+  const sim = locationSim()
+  sim.calls += 1
+  if (sim.error) return Promise.reject(locationError(sim.error))
+  if (sim.fix) return Promise.resolve({ ...sim.fix })
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+  if (!geo) return Promise.reject(locationError('getLocation:fail geolocation unavailable'))
+  return new Promise((resolve, reject) => {
+    let done = false
+    const timer = setTimeout(() => {
+      if (done) return
+      done = true
+      reject(locationError('getLocation:fail timeout'))
+    }, timeout)
+    geo.getCurrentPosition(
+      (pos) => {
+        if (done) return
+        done = true
+        clearTimeout(timer)
+        resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy })
+      },
+      (err) => {
+        if (done) return
+        done = true
+        clearTimeout(timer)
+        // Code 1 is a refused permission, 2 no position (positioning off), 3 a time-out.
+        const text =
+          err.code === 2
+            ? 'getLocation:fail geolocation:12 position unavailable'
+            : `getLocation:fail ${err.message || err.code}`
+        reject(locationError(text))
+      },
+      { enableHighAccuracy: true, timeout, maximumAge: 0 },
+    )
+  })
+}
+
+// The control object exists as soon as the app loads, so tests can set a fix before any search.
+locationSim()

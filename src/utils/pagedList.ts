@@ -1,0 +1,125 @@
+/**
+ * A paged list (pageNum from 1, pageSize rows a page, more pages at the bottom until
+ * pageNum × pageSize reaches total, then "没有更多数据了").
+ *
+ * Two rules keep what is shown consistent with what was asked:
+ * - Every request carries a number. A reply that belongs to an older search or page than the
+ *   latest request is dropped, so a slow answer never overwrites newer rows.
+ * - The query of the rows on screen changes only when its reply is applied. A page (or search)
+ *   whose load failed leaves list, page number and filters as they were, so the next bottom reach
+ *   asks for the same page again and no page is lost.
+ *
+ * Rows are kept as received but frozen and held in a shallow ref: the list grows only by the pages
+ * the driver scrolls through, and Vue puts no reactive proxy around each record.
+ */
+import { shallowRef, type ShallowRef } from 'vue'
+
+export interface PageQueryBase {
+  pageNum: number
+  pageSize: number
+  [key: string]: unknown
+}
+
+export interface PageReply<R> {
+  rows?: R[] | null
+  total?: number | string | null
+}
+
+export type BottomResult = 'end' | 'busy' | 'loading'
+
+export interface PagedList<Q extends PageQueryBase, R> {
+  rows: ShallowRef<readonly R[]>
+  total: ShallowRef<number>
+  /** The query of the rows on screen. */
+  query: ShallowRef<Q>
+  /** A request is in flight. */
+  loading: ShallowRef<boolean>
+  /** Takes the next request number; later requests make earlier numbers stale. */
+  begin(): number
+  isCurrent(ticket: number): boolean
+  /** Asks for `next` and applies its reply when `ticket` is still the latest. True when applied. */
+  load(next: Q, ticket?: number): Promise<boolean>
+  /** Reach-bottom: the next page, "没有更多数据了", or nothing while a request is in flight. */
+  reachBottom(): BottomResult
+  /** Whether every row of the query has been fetched. */
+  atEnd(): boolean
+}
+
+export interface PagedListOptions<Q extends PageQueryBase, R> {
+  fetch: (query: Q) => Promise<PageReply<R>>
+  query: Q
+  /** How long the reach-bottom indicator stays, ms. */
+  indicatorMs?: number
+}
+
+function toTotal(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export function createPagedList<Q extends PageQueryBase, R>(opts: PagedListOptions<Q, R>): PagedList<Q, R> {
+  const rows = shallowRef<readonly R[]>([])
+  const total = shallowRef(0)
+  const query = shallowRef({ ...opts.query }) as ShallowRef<Q>
+  const loading = shallowRef(false)
+  const indicatorMs = opts.indicatorMs ?? 500
+  let seq = 0
+
+  const list: PagedList<Q, R> = {
+    rows,
+    total,
+    query,
+    loading,
+
+    begin() {
+      seq += 1
+      return seq
+    },
+
+    isCurrent(ticket) {
+      return ticket === seq
+    },
+
+    async load(next, ticket = list.begin()) {
+      if (!list.isCurrent(ticket)) return false
+      loading.value = true
+      let reply: PageReply<R> | null
+      try {
+        reply = await opts.fetch(next)
+      } catch (err) {
+        if (list.isCurrent(ticket)) loading.value = false
+        throw err
+      }
+      if (!list.isCurrent(ticket)) return false
+      loading.value = false
+      const page = Array.isArray(reply?.rows)
+        ? reply!.rows!.map((r) => (r && typeof r === 'object' ? Object.freeze(r) : r))
+        : []
+      rows.value = Object.freeze(next.pageNum <= 1 ? page : [...rows.value, ...page])
+      total.value = toTotal(reply?.total)
+      query.value = { ...next }
+      return true
+    },
+
+    atEnd() {
+      const q = query.value
+      return q.pageNum * q.pageSize >= total.value
+    },
+
+    reachBottom() {
+      if (loading.value) return 'busy'
+      if (list.atEnd()) {
+        uni.showToast({ title: '没有更多数据了', icon: 'none' })
+        return 'end'
+      }
+      uni.showLoading({ title: '加载中', mask: false })
+      setTimeout(() => uni.hideLoading(), indicatorMs)
+      const q = query.value
+      list.load({ ...q, pageNum: q.pageNum + 1 }).catch(() => {
+        // reported by the HTTP client; the page stays unasked and the next bottom reach retries it
+      })
+      return 'loading'
+    },
+  }
+  return list
+}
