@@ -62,7 +62,9 @@ try {
 
   const tti = median(times)
   console.log('H5 home tab, first load')
-  console.log(`  JavaScript: ${kb(js.bytes)} (${kb(js.gzip)} gzip) in ${[...loaded.values()].filter((f) => f.ext === '.js').length} files; budget ${kb(BUDGET_JS_GZIP)} gzip`)
+  console.log(
+    `  JavaScript: ${kb(js.bytes)} (${kb(js.gzip)} gzip) in ${[...loaded.values()].filter((f) => f.ext === '.js').length} files; budget ${kb(BUDGET_JS_GZIP)} gzip`,
+  )
   console.log(`  CSS:        ${kb(css.bytes)} (${kb(css.gzip)} gzip)`)
   console.log(`  interactive (4x CPU throttling, median of ${runs}): ${tti} ms  [${times.join(', ')}]`)
   const over = js.gzip > BUDGET_JS_GZIP

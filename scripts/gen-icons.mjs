@@ -47,10 +47,25 @@ const circle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 const ring = (x, y, cx, cy, r, t) => circle(x, y, cx, cy, r) && !circle(x, y, cx, cy, r - t)
 const tri = (x, y) => y >= 0.12 + Math.abs(x - 0.5) * 0.9 && y <= 0.5
 const shapes = {
-  home: (x, y) => (tri(x, y) && !(y > 0.24 + Math.abs(x - 0.5) * 0.9 && y < 0.5 && Math.abs(x - 0.5) < 0.3)) || (rect(x, y, 0.2, 0.45, 0.8, 0.88) && !rect(x, y, 0.28, 0.45, 0.72, 0.8)) || rect(x, y, 0.43, 0.62, 0.57, 0.88),
-  work: (x, y) => (rect(x, y, 0.12, 0.3, 0.88, 0.86) && !rect(x, y, 0.19, 0.37, 0.81, 0.79)) || rect(x, y, 0.12, 0.48, 0.88, 0.54) || (rect(x, y, 0.35, 0.14, 0.65, 0.3) && !rect(x, y, 0.42, 0.2, 0.58, 0.3)),
-  myGoods: (x, y) => (rect(x, y, 0.2, 0.1, 0.8, 0.9) && !rect(x, y, 0.27, 0.17, 0.73, 0.83)) || rect(x, y, 0.35, 0.32, 0.65, 0.37) || rect(x, y, 0.35, 0.48, 0.65, 0.53) || rect(x, y, 0.35, 0.64, 0.55, 0.69),
-  kefu: (x, y) => (ring(x, y, 0.5, 0.48, 0.33, 0.07) && y < 0.55) || rect(x, y, 0.13, 0.45, 0.27, 0.72) || rect(x, y, 0.73, 0.45, 0.87, 0.72) || (rect(x, y, 0.55, 0.8, 0.75, 0.86)) || rect(x, y, 0.74, 0.7, 0.8, 0.86),
+  home: (x, y) =>
+    (tri(x, y) && !(y > 0.24 + Math.abs(x - 0.5) * 0.9 && y < 0.5 && Math.abs(x - 0.5) < 0.3)) ||
+    (rect(x, y, 0.2, 0.45, 0.8, 0.88) && !rect(x, y, 0.28, 0.45, 0.72, 0.8)) ||
+    rect(x, y, 0.43, 0.62, 0.57, 0.88),
+  work: (x, y) =>
+    (rect(x, y, 0.12, 0.3, 0.88, 0.86) && !rect(x, y, 0.19, 0.37, 0.81, 0.79)) ||
+    rect(x, y, 0.12, 0.48, 0.88, 0.54) ||
+    (rect(x, y, 0.35, 0.14, 0.65, 0.3) && !rect(x, y, 0.42, 0.2, 0.58, 0.3)),
+  myGoods: (x, y) =>
+    (rect(x, y, 0.2, 0.1, 0.8, 0.9) && !rect(x, y, 0.27, 0.17, 0.73, 0.83)) ||
+    rect(x, y, 0.35, 0.32, 0.65, 0.37) ||
+    rect(x, y, 0.35, 0.48, 0.65, 0.53) ||
+    rect(x, y, 0.35, 0.64, 0.55, 0.69),
+  kefu: (x, y) =>
+    (ring(x, y, 0.5, 0.48, 0.33, 0.07) && y < 0.55) ||
+    rect(x, y, 0.13, 0.45, 0.27, 0.72) ||
+    rect(x, y, 0.73, 0.45, 0.87, 0.72) ||
+    rect(x, y, 0.55, 0.8, 0.75, 0.86) ||
+    rect(x, y, 0.74, 0.7, 0.8, 0.86),
   mine: (x, y) => ring(x, y, 0.5, 0.33, 0.19, 0.07) || (ring(x, y, 0.5, 0.98, 0.4, 0.07) && y < 0.88),
 }
 function draw(shape, [r, g, b], size = S) {
@@ -79,8 +94,14 @@ for (const [name, shape] of Object.entries(shapes)) {
   fs.writeFileSync(`${out}/${sel[name]}.png`, draw(shape, blue))
 }
 // square logo: blue tile with a white truck silhouette
-const truck = (x, y) => !(rect(x, y, 0.14, 0.34, 0.6, 0.66) || rect(x, y, 0.6, 0.44, 0.84, 0.66) || circle(x, y, 0.3, 0.7, 0.08) || circle(x, y, 0.7, 0.7, 0.08))
+const truck = (x, y) =>
+  !(
+    rect(x, y, 0.14, 0.34, 0.6, 0.66) ||
+    rect(x, y, 0.6, 0.44, 0.84, 0.66) ||
+    circle(x, y, 0.3, 0.7, 0.08) ||
+    circle(x, y, 0.7, 0.7, 0.08)
+  )
 // the launcher logo is kept as JPEG: convert logo200.png -background white -flatten logo200.jpg
-  fs.writeFileSync('src/static/logo200.png', draw(truck, blue, 200))
+fs.writeFileSync('src/static/logo200.png', draw(truck, blue, 200))
 fs.writeFileSync('src/static/logoUpdate.png', draw(truck, [0x3a, 0x59, 0xd7], 200))
 console.log('icons written')

@@ -24,4 +24,10 @@ process.on('SIGTERM', () => shutdown(0))
 
 run('sandbox', 'npx', ['tsx', 'sandbox/src/main.ts'])
 run('h5', 'npx', ['uni', '--host', '127.0.0.1', '--port', String(port)])
-setTimeout(() => console.log(`\n  青衡司机 (H5) → open http://127.0.0.1:${port}/  (sandbox control: http://127.0.0.1:9200/__sandbox)\n`), 4000)
+setTimeout(
+  () =>
+    console.log(
+      `\n  青衡司机 (H5) → open http://127.0.0.1:${port}/  (sandbox control: http://127.0.0.1:9200/__sandbox)\n`,
+    ),
+  4000,
+)

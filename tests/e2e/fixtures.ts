@@ -47,7 +47,8 @@ export class SandboxControl {
   fault = (spec: FaultSpec) => call('POST', '/faults', spec)
   clearFaults = () => call('DELETE', '/faults')
   expire = (username?: string) => call('POST', '/expire', username ? { username } : {})
-  tokenFor = async (username: string): Promise<string> => (await call<{ token: string }>('POST', '/token', { username })).token
+  tokenFor = async (username: string): Promise<string> =>
+    (await call<{ token: string }>('POST', '/token', { username })).token
   db = <T = any>(name: string) => call<T[]>('GET', `/db/${encodeURIComponent(name)}`)
   patchDb = (name: string, match: Record<string, unknown>, set: Record<string, unknown>) =>
     call('PATCH', `/db/${encodeURIComponent(name)}`, { match, set })
@@ -69,7 +70,8 @@ export class SandboxControl {
     }
   }
   /** The notes (SMS codes and the like) the sandbox attached to logged requests, newest last. */
-  notes = async (filter: { port?: number; path?: string } = {}) => (await this.requests(filter)).flatMap((r) => r.notes ?? [])
+  notes = async (filter: { port?: number; path?: string } = {}) =>
+    (await this.requests(filter)).flatMap((r) => r.notes ?? [])
 }
 
 export const SEED = {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { dialog, expect, IOS_UA, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { dialog, expect, IOS_UA, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
 
 const HOME_URL = /#\/(pages\/home\/index)?$/
 
@@ -136,6 +136,26 @@ test.describe('session restore', () => {
     const versions = await sandbox.waitForRequest({ port: 9201, path: '/version/list' })
     expect(versions.query).toMatchObject({ pageNum: '1', pageSize: '10', appType: 'SJ' })
     for (const h of ['authorization', 'type', 'username', 'user_id']) expect(versions.headers).not.toHaveProperty(h)
+  })
+  test('calls that opt out of the session send none of its headers even while a token is stored', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInByToken(page, sandbox, SEED.driver.username)
+    await page.goto('/')
+    await expect(page).toHaveURL(HOME_URL)
+    await tabBarReady(page)
+    await sandbox.clearRequests()
+    await openPage(page, 'pages/login')
+    await page.getByTestId('login-username').locator('input').fill(SEED.driver.username)
+    await page.getByTestId('login-password').locator('input').fill(SEED.driver.password)
+    await page.getByTestId('login-consent').click()
+    await page.getByTestId('login-submit').click()
+    const login = await sandbox.waitForRequest({ port: 9200, path: '/login' })
+    for (const h of ['authorization', 'type', 'username', 'user_id']) expect(login.headers).not.toHaveProperty(h)
+    // the guarded call that follows carries the session again
+    const info = await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+    expect(info.headers).toMatchObject({ authorization: expect.stringMatching(/^Bearer /), type: 'S' })
   })
 })
 

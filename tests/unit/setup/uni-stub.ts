@@ -136,7 +136,13 @@ function makeUni() {
       for (const fn of [...(uniStub.events.get(name) ?? [])]) fn(...args)
     },
 
-    getSystemInfoSync: () => ({ platform: 'android', statusBarHeight: 20, windowHeight: 700, windowWidth: 375, ...uniStub.system }),
+    getSystemInfoSync: () => ({
+      platform: 'android',
+      statusBarHeight: 20,
+      windowHeight: 700,
+      windowWidth: 375,
+      ...uniStub.system,
+    }),
     getSystemInfo: (opts: any) => callback(opts, true, { platform: 'android', statusBarHeight: 20, ...uniStub.system }),
     getWindowInfo: () => ({ statusBarHeight: 20, windowHeight: 700, windowWidth: 375, ...uniStub.system }),
     getLocation: vi.fn((opts: any) => callback(opts, false, { errMsg: 'getLocation:fail no stub' })),
