@@ -19,4 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY_WEB?: string
   readonly VITE_MAP_KEY_SERVICE?: string
   readonly VITE_MAP_SERVICE_HOST?: string
+  readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_OPERATOR_ADDRESS?: string
+  readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_PRIVACY_EMAIL?: string
+  readonly VITE_INSURANCE_CLAIMS_PHONE?: string
 }
