@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test'
 import { chromiumArgs, findChromium } from './scripts/find-chromium.mjs'
 
 const h5Port = Number(process.env.H5_PORT || 4173)
+// the built H5 app under test; a second build can be tested beside the first with H5_DIR and H5_PORT
+const h5Dir = process.env.H5_DIR || 'dist/build/h5'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -28,7 +30,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `node scripts/serve-static.mjs dist/build/h5 ${h5Port}`,
+      command: `node scripts/serve-static.mjs ${h5Dir} ${h5Port}`,
       url: `http://127.0.0.1:${h5Port}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
