@@ -42,6 +42,47 @@ let useOverlay = false
 useOverlay = true
 // #endif
 
+/** The dialog page's own record before its query is merged in. */
+export interface DialogInfo {
+  title: string
+  content: string
+  confirmText: string
+  cancelText: string
+  dialogType: string
+  isShow: boolean
+  isMaskClose: string
+}
+
+export function initialDialogInfo(): DialogInfo {
+  return {
+    title: '提示',
+    content: '',
+    confirmText: '确定',
+    cancelText: '取消',
+    dialogType: '',
+    isShow: false,
+    isMaskClose: '1',
+  }
+}
+
+/**
+ * Merges the dialog page's query into its record. The framework hands the page its query values
+ * already percent-decoded, so they are taken as they come: decoding them once more would change a
+ * text that itself holds a "%" escape ("%E4%B8%AD", "5%20").
+ */
+export function mergeDialogQuery(info: DialogInfo, query: Record<string, unknown> | null | undefined): DialogInfo {
+  const q = query ?? {}
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  for (const key of ['title', 'content', 'confirmText', 'cancelText', 'dialogType', 'isMaskClose'] as const) {
+    if (q[key] !== undefined) info[key] = text(q[key])
+  }
+  if (q.isShow !== undefined) {
+    const v = text(q.isShow)
+    info.isShow = v === 'true' || v === '1'
+  }
+  return info
+}
+
 /** Whether dialogs are drawn as an overlay instead of the dialog page. */
 function overlayMode(): boolean {
   return useOverlay && overlayAvailable()
@@ -80,6 +121,51 @@ function listen(handler: (result: DialogResult) => void): void {
 }
 
 /**
+ * The platform opens one page at a time: a page requested while another is still opening may be
+ * refused without an answer. So a dialog page is requested only when the one before it has opened
+ * (or failed, or taken longer than this), and of the dialogs asked for meanwhile only the newest
+ * follows: a new request always wins over an open dialog.
+ */
+const OPENING_TIMEOUT_MS = 3000
+let opening = false
+let queued: { options: DialogOptions; handler: (result: DialogResult) => void } | null = null
+let latest = 0
+
+function openPage(options: DialogOptions, handler: (result: DialogResult) => void): void {
+  const seq = ++latest
+  let settled = false
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const done = () => {
+    if (settled) return
+    settled = true
+    if (timer) clearTimeout(timer)
+    opening = false
+    const next = queued
+    queued = null
+    if (next) openPage(next.options, next.handler)
+  }
+  opening = true
+  back()
+  timer = setTimeout(done, OPENING_TIMEOUT_MS)
+  try {
+    uni.navigateTo({
+      url: getLink(options),
+      success: () => {
+        // A page that opened only after a newer dialog was requested hands nothing back.
+        if (seq === latest) listen(handler)
+        done()
+      },
+      fail: () => {
+        /* the platform refused the page; nothing to hand back */
+        done()
+      },
+    })
+  } catch {
+    done()
+  }
+}
+
+/**
  * Opens a dialog; `handler` receives the result. An open dialog is replaced by the new one, and
  * its handler is not called any more.
  */
@@ -89,14 +175,11 @@ export function openDialog(options: DialogOptions, handler: (result: DialogResul
     showOverlay(options, (result) => uni.$emit(DIALOG_EVENT, result))
     return
   }
-  back()
-  uni.navigateTo({
-    url: getLink(options),
-    success: () => listen(handler),
-    fail: () => {
-      /* the platform refused the page; nothing to hand back */
-    },
-  })
+  if (opening) {
+    queued = { options, handler }
+    return
+  }
+  openPage(options, handler)
 }
 
 /** A message with one button. */

@@ -23,15 +23,20 @@ import { $tab } from './tab'
 import { configureAppUpdate, getCurrentNo, showAppUpdate, type InstalledVersion, type UpdateRow } from './update'
 import { $util } from './util'
 import { watchAppBackNavigation } from './dialogOverlay'
+import PreviewImage from '@/components/previewImage/previewImage.vue'
 
 export const HOME_PAGE = '/pages/home/index'
 export const THEME = 'theme4'
 
 let vueApp: App | null = null
 
-/** Makes the shared services available to every page (`this.$tab`, `$modal`, ... in templates). */
+/**
+ * Makes the shared services available to every page (`this.$tab`, `$modal`, ... in templates) and
+ * registers the image viewer for every page, as `<previewImage>` or `<preview-image>`.
+ */
 export function installShellServices(app: App): void {
   vueApp = app
+  if (!app.component('PreviewImage')) app.component('PreviewImage', PreviewImage)
   const g = app.config.globalProperties as Record<string, unknown>
   g.$tab = $tab
   g.$modal = $modal

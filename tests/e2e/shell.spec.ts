@@ -162,10 +162,15 @@ test.describe('session restore', () => {
 test.describe('business errors', () => {
   test('the back end’s message is shown in the dialog', async ({ page, sandbox }) => {
     await signInByToken(page, sandbox, SEED.driver.username)
-    await sandbox.fault({ port: 9201, path: '/user/getInfo', code: 500, msg: '系统繁忙，请稍后再试 & 重试=1' })
+    await sandbox.fault({
+      port: 9201,
+      path: '/user/getInfo',
+      code: 500,
+      msg: '系统繁忙，请稍后再试 & 重试=1 %E4%B8%AD 100%',
+    })
     await page.goto('/')
     const box = dialog(page)
-    await expect(box).toContainText('系统繁忙，请稍后再试 & 重试=1')
+    await expect(box).toContainText('系统繁忙，请稍后再试 & 重试=1 %E4%B8%AD 100%')
     await expect(box.getByText('提示', { exact: true })).toBeVisible()
     await box.getByText('好的', { exact: true }).click()
     await expect(box).toBeHidden()

@@ -164,7 +164,10 @@ export function showUpdatePopup(row: UpdateRow, style: UpdatePopupStyle): void {
       closePopup()
     } else if (x >= 40 + btnW && x <= 40 + 2 * btnW) {
       closePopup()
-      if (row.downloadUrl) download(String(row.downloadUrl))
+      // Only a web address is downloaded (the link comes from the back end).
+      const url = String(row.downloadUrl ?? '').trim()
+      if (/^https?:\/\/\S+$/i.test(url)) download(url)
+      else if (url) notice('下载地址无效')
     }
   })
   mask.show()

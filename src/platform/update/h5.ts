@@ -18,6 +18,10 @@ interface UpdateSim {
 
 let root: HTMLElement | null = null
 
+function isWebAddress(url: unknown): boolean {
+  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim())
+}
+
 function sim(): UpdateSim | null {
   if (typeof window === 'undefined') return null
   const w = window as any
@@ -51,8 +55,9 @@ function acceptUpdate(): void {
   const row = s?.shown
   closePopup()
   if (s && row) s.accepted.push(row)
-  // The browser cannot install a package: the download link opens for the driver instead.
-  if (row?.downloadUrl && typeof window !== 'undefined') {
+  // The browser cannot install a package: the download link opens for the driver instead, and
+  // only as a web address (the link comes from the back end; a script address must not run here).
+  if (row?.downloadUrl && isWebAddress(row.downloadUrl) && typeof window !== 'undefined') {
     try {
       window.open(row.downloadUrl, '_blank', 'noopener')
     } catch {

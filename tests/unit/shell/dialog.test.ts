@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { uniStub } from '../setup/uni-stub'
 import { dialogs, flush, press, routes } from './helpers'
-import { alert, confirm, dialog, getLink } from '@/utils/dialog'
+import { parseUrl } from '@dcloudio/uni-shared'
+import { alert, confirm, dialog, getLink, initialDialogInfo, mergeDialogQuery } from '@/utils/dialog'
 
 describe('the dialog address', () => {
   it('lists the fields in their order and no "?" without fields', () => {
@@ -43,6 +44,46 @@ describe('the dialog address', () => {
     expect(pairs.map((p) => p.length)).toEqual(pairs.map(() => 2))
     const value = pairs.find(([k]) => k === 'content')![1]
     expect(decodeURIComponent(value)).toBe(content)
+  })
+})
+
+describe('the dialog page', () => {
+  const texts = ['第一行\n第二行', 'a&b=c', '优惠 50% 起', '%E4%B8%AD 不是转义', '间隔 5%20 分钟', '+号 与 #号']
+
+  it.each(texts)('shows %j exactly as the service sent it (query read by the app framework)', (content) => {
+    const link = getLink({
+      dialogType: 'confirm',
+      isMaskClose: '0',
+      isShow: true,
+      content,
+      title: content,
+      confirmText: '好的',
+      cancelText: '取消',
+    })
+    // the phone's framework hands the page its query parsed (and percent-decoded) like this
+    const { query } = parseUrl(link)
+    const info = mergeDialogQuery(initialDialogInfo(), query)
+    expect(info).toEqual({
+      dialogType: 'confirm',
+      isMaskClose: '0',
+      isShow: true,
+      content,
+      title: content,
+      confirmText: '好的',
+      cancelText: '取消',
+    })
+  })
+
+  it('keeps its own texts for fields the query leaves out, and draws nothing without isShow', () => {
+    expect(mergeDialogQuery(initialDialogInfo(), { content: 'x' })).toEqual({
+      title: '提示',
+      content: 'x',
+      confirmText: '确定',
+      cancelText: '取消',
+      dialogType: '',
+      isShow: false,
+      isMaskClose: '1',
+    })
   })
 })
 
@@ -123,6 +164,35 @@ describe('a dialog requested while one is open', () => {
     expect(routes()).toEqual(['pages/home/index', 'components/index'])
     press('confirm')
     expect(done).toHaveBeenCalledTimes(1)
+  })
+
+  it('on a platform that opens one page at a time, the newest of dialogs asked for together wins', async () => {
+    // Like the phone: a page asked for while another is still opening is refused without answer.
+    const realNavigateTo = uni.navigateTo
+    let busy = false
+    uni.navigateTo = ((opts: any) => {
+      if (busy) return
+      busy = true
+      const { success, complete } = opts
+      realNavigateTo({ ...opts, success: undefined, complete: undefined })
+      setTimeout(() => {
+        busy = false
+        success?.({ errMsg: 'navigateTo:ok' })
+        complete?.({ errMsg: 'navigateTo:ok' })
+      }, 5)
+    }) as any
+    const handlers = [vi.fn(), vi.fn(), vi.fn()]
+    alert('第一条', '提示', handlers[0])
+    alert('第二条', '提示', handlers[1])
+    alert('第三条', '提示', handlers[2])
+    await new Promise((r) => setTimeout(r, 50))
+    uni.navigateTo = realNavigateTo
+    expect(routes()).toEqual(['pages/home/index', 'components/index'])
+    expect(decodeURIComponent(String(uniStub.pages.at(-1)?.options.content))).toBe('第三条')
+    press('confirm')
+    expect(handlers[2]).toHaveBeenCalledTimes(1)
+    expect(handlers[0]).not.toHaveBeenCalled()
+    expect(handlers[1]).not.toHaveBeenCalled()
   })
 
   it('does not go back when the dialog page is the only page', () => {
