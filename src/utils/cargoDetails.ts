@@ -339,7 +339,9 @@ export function createCargoDetails(hooks: CargoDetailsHooks = {}) {
     if (!fix) return
     try {
       const reply = await handleGetScanCodeInfo(orderRequest(fix))
-      if (Number(reply?.code) !== 200 || !reply.data) return
+      if (Number(reply?.code) !== 200) return
+      // A reply without the new waybill cannot be carried on: say so rather than stop silently.
+      if (!reply.data || typeof reply.data !== 'object') throw new Error('')
       const data = reply.data
       const url = agreementUrl(agreementParams(data), data.isArouse)
       if (getOS() !== 'ios') {

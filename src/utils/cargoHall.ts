@@ -99,17 +99,32 @@ export function createCargoHall(hooks: CargoHallHooks = {}) {
     }
     if (!isInitialLoad.value) return
     isInitialLoad.value = false
+    const ticket = list.begin()
     try {
-      await list.load({ ...list.query.value })
+      await list.load({ ...list.query.value }, ticket)
     } catch {
-      // reported by the HTTP client
+      // Reported by the HTTP client. Unless a search has taken over meanwhile, nothing is listed
+      // and the bottom of an empty list only says "没有更多数据了": the next show asks again.
+      if (list.isCurrent(ticket)) isInitialLoad.value = true
     }
   }
+
+  /** The number of the search still waiting for its position fix, or 0. */
+  let searchTicket = 0
 
   async function handleSearch() {
     hooks.createPop?.('ACCESS_FINE_LOCATION')
     // The number is taken at the tap: a search whose fix comes late cannot overtake a newer one.
     const ticket = list.begin()
+    searchTicket = ticket
+    try {
+      await search(ticket)
+    } finally {
+      if (searchTicket === ticket) searchTicket = 0
+    }
+  }
+
+  async function search(ticket: number) {
     let fix
     try {
       fix = await getPositionFix()
@@ -144,6 +159,9 @@ export function createCargoHall(hooks: CargoHallHooks = {}) {
   }
 
   function onReachBottom() {
+    // While a search waits for its fix, the rows on screen are about to be replaced: paging them
+    // would make the search stale and lose it.
+    if (searchTicket !== 0 && list.isCurrent(searchTicket)) return 'busy'
     return list.reachBottom()
   }
 

@@ -227,6 +227,12 @@ export function createInsurancePayment(
     await payStep(true)
   }
 
+  /** Shows the cover choice; a record without an amount (a new order) shows no cover chosen. */
+  function openCoverChoice() {
+    if (!amountChosen(record.amount)) state.cover = null
+    state.showSelectPay = true
+  }
+
   const payment: InsurancePayment = {
     state,
     record,
@@ -238,11 +244,11 @@ export function createInsurancePayment(
 
     jxjd() {
       state.showNotice = false
-      state.showSelectPay = true
+      openCoverChoice()
     },
 
     showCoverChoice() {
-      state.showSelectPay = true
+      openCoverChoice()
     },
 
     showPayDialog() {

@@ -349,6 +349,17 @@ describe('taking the order, the driver settling himself', () => {
   })
 })
 
+it('an order reply without the new waybill is reported, not dropped in silence', async () => {
+  api.handleGetScanCodeInfo.mockResolvedValue({ code: 200, msg: '操作成功' })
+  const d = await loaded()
+  await d.takeOrder()
+  d.selectCar('300')
+  await d.driverSettles()
+  expect(api.alerts.map((a) => a.content)).toEqual(['接单失败，请重试'])
+  expect(api.report).not.toHaveBeenCalled()
+  expect(uniStub.navigations.some((n) => n.url?.includes('pdfView'))).toBe(false)
+})
+
 describe('a fleet captain settling as agent', () => {
   it('sends the chosen captain, shows the reply message and goes back on its button', async () => {
     const d = await loaded()

@@ -72,6 +72,18 @@ describe('first load and later shows', () => {
     await hall.onShow()
     expect(m.listSupplier).toHaveBeenCalledTimes(1)
   })
+
+  it('asks for the first page again on the next show when it failed, and only then', async () => {
+    m.listSupplier.mockRejectedValueOnce(Object.assign(new Error('请求超时'), { notified: true }))
+    serve(5)
+    const hall = createCargoHall()
+    await hall.onShow()
+    expect(hall.list.rows.value).toHaveLength(0)
+    await hall.onShow()
+    await hall.onShow()
+    expect(pagesAsked()).toEqual([1, 1])
+    expect(hall.list.rows.value).toHaveLength(5)
+  })
 })
 
 describe('paging', () => {
@@ -184,6 +196,24 @@ describe('stale replies', () => {
     slowFix.resolve({ latitude: 1, longitude: 2 })
     await a
     expect(m.listSupplier).toHaveBeenCalledTimes(1)
+  })
+
+  it('a bottom reach while a search waits for its fix pages nothing and does not lose the search', async () => {
+    serve(30)
+    const hall = createCargoHall()
+    await hall.onShow()
+    const slowFix = deferred()
+    m.getPositionFix.mockReturnValueOnce(slowFix.promise)
+    hall.searchText.value = '小麦'
+    const searching = hall.handleSearch()
+    expect(hall.onReachBottom()).toBe('busy')
+    slowFix.resolve({ latitude: 1, longitude: 2 })
+    await searching
+    expect(pagesAsked()).toEqual([1, 1])
+    expect(hall.list.query.value.sourceName).toBe('小麦')
+    hall.onReachBottom()
+    await flush()
+    expect(pagesAsked()).toEqual([1, 1, 2])
   })
 })
 

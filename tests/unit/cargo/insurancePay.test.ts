@@ -264,4 +264,19 @@ describe('host differences', () => {
     expect(pay.state.showPaid).toBe(false)
     expect(relaunched()).toEqual([])
   })
+
+  it('home tab: the next order on the same page opens the cover choice with nothing chosen', async () => {
+    const record = reactive<InsurancePayRecord>({ thdno: 'YD1', amount: 0 })
+    const pay = createInsurancePayment(record, 'home')
+    pay.showCoverChoice()
+    pay.changeEvent(2)
+    await pay.accept()
+    // a new order: the host keeps the new waybill with the amount back at 0
+    Object.assign(record, { thdno: 'YD2', amount: 0 })
+    pay.showCoverChoice()
+    expect(pay.state.cover).toBeNull()
+    await pay.accept()
+    expect(m.alerts).toEqual(['请选择保单额度'])
+    expect(m.wxAppPay).toHaveBeenCalledTimes(1)
+  })
 })
