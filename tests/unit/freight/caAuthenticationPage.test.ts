@@ -185,6 +185,19 @@ describe('certificate page', () => {
     expect(apply).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['the certificate is gone', driver, 'personal'],
+    ['the validity has ended', { ...certified, validityPeriodCertification: '2026-05-01 00:00:00' }, 'intent'],
+  ])('a finish that finds %s goes back to that mode and stays', async (_name, fresh, mode) => {
+    const { page, state, back, emit } = setup([certified, fresh])
+    await page.load()
+    await page.finish()
+    expect(state).toMatchObject({ mode, completed: false, busy: false, link: '', applicationId: '' })
+    expect(state.error).toBe('认证状态或有效期已变化，请完成认证后继续')
+    expect(back).not.toHaveBeenCalled()
+    expect(emit).not.toHaveBeenCalled()
+  })
+
   it('a failed way back clears completed and busy and says so', async () => {
     const { page, state, back, emit } = setup([certified])
     back.mockRejectedValue(new Error('navigateBack:fail'))

@@ -121,6 +121,25 @@ describe('report', () => {
     expect(ops()).toEqual(['auth', 'start'])
   })
 
+  it.each([
+    ['a failure, then a success', ['onFailure', 'onSuccess'], '车辆未入网'],
+    ['a success, then a failure', ['onSuccess', 'onFailure'], null],
+  ])('takes only the first answer of a plug-in that calls back twice (%s)', async (_name, answers, text) => {
+    const calls: string[] = []
+    const twice = (op: string) => (_v: string, _d: string, _r: string, _n: unknown, cb: (r: any) => void) => {
+      calls.push(op)
+      for (const type of answers)
+        cb({ type, data: { errorCode: '1', errorMsg: type === 'onSuccess' ? '' : '车辆未入网' } })
+    }
+    store.sdkwx = { start: twice('start'), send: twice('send'), stop: twice('stop') }
+    const outcome = report('接单', info)
+    if (text) await expect(outcome).rejects.toThrow(text)
+    else await expect(outcome).resolves.toEqual({ skipped: false })
+    // each call ran once; after a failure the second call never came
+    expect(calls).toEqual(text ? ['start'] : ['start', 'send'])
+    expect(ops()).toEqual([])
+  })
+
   it('a callback that never comes ends after 15 s with "轨迹上报超时"', async () => {
     vi.useFakeTimers()
     const authorised = auth()
