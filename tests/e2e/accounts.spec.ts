@@ -162,6 +162,20 @@ test.describe('registration', () => {
     await expect(field(page, 'register-phone')).toHaveValue('')
     await expect(page.getByTestId('register-consent')).not.toHaveClass(/register__check--on/)
   })
+
+  test('the trading-rules link of registration opens the trading rules signed out, not a dead link', async ({
+    page,
+  }) => {
+    await openPage(page, 'pages/register')
+    await page.getByTestId('register-rules').click()
+    // the registration road has no trading-rules page of its own: the sign-in road's copy shows it
+    await expect(page).toHaveURL(/#\/pages\/gzlogin$/)
+    await expect(page.getByTestId('document-title')).toHaveText('交易规则')
+    await expect(page.getByTestId('document-content')).toContainText('九、附则')
+    await expect(dialog(page)).toHaveCount(0)
+    await page.getByTestId('document-back').click()
+    await expect(page).toHaveURL(/#\/pages\/login$/)
+  })
 })
 
 test.describe('agreement pages', () => {
