@@ -14,11 +14,12 @@ const table = JSON.parse(fs.readFileSync(path.resolve('src/pages.json'), 'utf8')
 const byPath = new Map(table.pages.map((p) => [p.path, p]))
 
 describe('page table', () => {
-  it('has 81 distinct pages, the home tab first, each with its page file', () => {
+  it('has 81 distinct pages, the home tab first, each with its page file (vue, or nvue when rendered natively)', () => {
     expect(table.pages).toHaveLength(81)
     expect(byPath.size).toBe(81)
     expect(table.pages[0].path).toBe('pages/home/index')
-    const missing = table.pages.filter((p) => !fs.existsSync(path.resolve('src', `${p.path}.vue`)))
+    const hasFile = (page: string) => ['.vue', '.nvue'].some((ext) => fs.existsSync(path.resolve('src', page + ext)))
+    const missing = table.pages.filter((p) => !hasFile(p.path))
     expect(missing.map((p) => p.path)).toEqual([])
   })
 
