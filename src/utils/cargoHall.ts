@@ -138,17 +138,9 @@ export function createCargoHall(hooks: CargoHallHooks = {}) {
     // replaced when this search's reply is applied, so paging never mixes two searches.
     const next: CargoQuery = {
       ...list.query.value,
-      pageNum: 1,
-      pageSize: 10,
-      sourceName: '',
-      supplierNo: '',
-      companyName: '',
-      captainId: '',
+      ...initialCargoQuery(),
       longitude: fix.longitude,
       latitude: fix.latitude,
-      isOpen: '0',
-      workFlag: '1',
-      qdCountType: '0',
     }
     next[kind.key] = searchText.value
     try {

@@ -227,6 +227,22 @@ export function createInsurancePayment(
     await payStep(true)
   }
 
+  /**
+   * One pay step at a time: a second tap while the first is still talking to the back end or
+   * waiting for the payment sheet would pay, or re-create the order, twice.
+   */
+  async function oneStep(step: () => Promise<void>): Promise<void> {
+    if (state.paying) return
+    state.paying = true
+    try {
+      await step()
+    } catch (err) {
+      report(err)
+    } finally {
+      state.paying = false
+    }
+  }
+
   /** Shows the cover choice; a record without an amount (a new order) shows no cover chosen. */
   function openCoverChoice() {
     if (!amountChosen(record.amount)) state.cover = null
@@ -281,30 +297,12 @@ export function createInsurancePayment(
       }
     },
 
-    async appWeCatPay() {
-      // One pay step at a time: a second tap while the first is still talking to the back end or
-      // waiting for the payment sheet would pay, or re-create the order, twice.
-      if (state.paying) return
-      state.paying = true
-      try {
-        await payStep(false)
-      } catch (err) {
-        report(err)
-      } finally {
-        state.paying = false
-      }
+    appWeCatPay() {
+      return oneStep(() => payStep(false))
     },
 
-    async delectBxWecatFunction(tradeState) {
-      if (state.paying) return
-      state.paying = true
-      try {
-        await recreate(tradeState)
-      } catch (err) {
-        report(err)
-      } finally {
-        state.paying = false
-      }
+    delectBxWecatFunction(tradeState) {
+      return oneStep(() => recreate(tradeState))
     },
 
     async payOver() {

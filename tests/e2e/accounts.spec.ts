@@ -160,7 +160,7 @@ test.describe('registration', () => {
     await page.getByTestId('document-back').click()
     await expect(page).toHaveURL(/#\/pages\/register$/)
     await expect(field(page, 'register-phone')).toHaveValue('')
-    await expect(page.getByTestId('register-consent')).not.toHaveClass(/register__check--on/)
+    await expect(page.getByTestId('register-consent')).not.toHaveClass(/consent-line__check--on/)
   })
 
   test('the trading-rules link of registration opens the trading rules signed out, not a dead link', async ({
@@ -198,7 +198,7 @@ test.describe('agreement pages', () => {
       await page.getByTestId('document-back').click()
       await expect(page).toHaveURL(/#\/pages\/login$/)
       await expect(field(page, 'login-username')).toHaveValue('')
-      await expect(page.getByTestId('login-consent')).not.toHaveClass(/login__check--on/)
+      await expect(page.getByTestId('login-consent')).not.toHaveClass(/consent-line__check--on/)
     })
   }
 

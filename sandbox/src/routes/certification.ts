@@ -8,6 +8,7 @@ import { fail, ok, paged } from '../core/reply'
 import { formatDateTime } from '../core/state'
 import type { Ctx, Db, Router, UserRow } from '../core/types'
 import { publicUser } from '../core/users'
+import { normalizePhone, SMS_MAX_ATTEMPTS, smsCodes } from './register'
 
 type Row = Record<string, any>
 
@@ -16,46 +17,29 @@ const same = (a: unknown, b: unknown) => a !== null && a !== undefined && String
 
 /** A comparison that passed may be followed by a password reset within this time. */
 const CONFIRMED_TTL_MS = 10 * 60_000
-/** Wrong comparisons after which the code is spent. */
-const MAX_ATTEMPTS = 5
-
-interface SmsCode {
-  phonenumber: string
-  code: string
-  sentAt: number
-  expiresAt: number
-  attempts: number
-  used: boolean
-}
 
 interface Confirmation {
   phonenumber: string
   at: number
 }
 
-function normalizePhone(v: unknown): string {
-  return String(v ?? '')
-    .trim()
-    .replace(/^(\+86|0086)/, '')
-}
-
 /** Checks the latest unspent SMS code of a number without spending it (wrong tries count). */
 function compareCode(db: Db, phonenumber: unknown, code: unknown, now: number): boolean {
   const phone = normalizePhone(phonenumber)
-  const entry = (col(db, 'smsCodes') as unknown as SmsCode[])
+  const entry = smsCodes(db)
     .filter((c) => c.phonenumber === phone && !c.used)
     .sort((a, b) => b.sentAt - a.sentAt)[0]
   if (!entry || now > entry.expiresAt) return false
   if (String(code ?? '').trim() !== entry.code) {
     entry.attempts += 1
-    if (entry.attempts >= MAX_ATTEMPTS) entry.used = true
+    if (entry.attempts >= SMS_MAX_ATTEMPTS) entry.used = true
     return false
   }
   return true
 }
 
 function spendCode(db: Db, phonenumber: string): void {
-  for (const c of col(db, 'smsCodes') as unknown as SmsCode[]) if (c.phonenumber === phonenumber) c.used = true
+  for (const c of smsCodes(db)) if (c.phonenumber === phonenumber) c.used = true
 }
 
 function takeConfirmation(db: Db, phonenumber: string, now: number): boolean {

@@ -1,8 +1,8 @@
 // Transport agreement and cargo insurance of a waybill: the agreement's page images, the WeChat
 // Pay pay orders with their real states (none → unpaid with a prepay id → "SUCCESS"), and the
 // payment notification that WeChat Pay (here: the app's simulated pay sheet) sends when paid.
-import { deflateSync } from 'node:zlib'
 import { randomBytes } from 'node:crypto'
+import { encodePng } from '../core/png'
 import { fail, ok, raw } from '../core/reply'
 import { formatDateTime } from '../core/state'
 import type { Ctx, Router } from '../core/types'
@@ -26,32 +26,13 @@ const AGREEMENT_PAGES = 2
 
 // ---- agreement page images (PNG drawn here, no image library) ----
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
 /** A grey-scale page: a dark title bar and rows of "text" bars, more on the first page. */
 function agreementPng(page: number): Buffer {
   const w = 600
   const h = 840
-  const rawRows = Buffer.alloc((w + 1) * h)
+  const data = new Uint8Array(w * h)
   const lines = page === 1 ? 30 : 18
   for (let y = 0; y < h; y++) {
-    rawRows[y * (w + 1)] = 0
     for (let x = 0; x < w; x++) {
       let v = 255
       if (y < 8 || y >= h - 8 || x < 8 || x >= w - 8) v = 200
@@ -62,20 +43,10 @@ function agreementPng(page: number): Buffer {
         const end = 540 - ((row * 37) % 120)
         if (y >= 110 && row < lines && inRow && x >= 60 && x < end) v = 150
       }
-      rawRows[y * (w + 1) + 1 + x] = v
+      data[y * w + x] = v
     }
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 0 // grey-scale
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rawRows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng({ width: w, height: h, data }, 'grey')
 }
 const pngCache = new Map<number, Buffer>()
 

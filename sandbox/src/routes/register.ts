@@ -14,7 +14,7 @@
 // number>") are attached as notes to the request log entry of the call that made them
 // (GET /__sandbox/requests). Nothing of it reaches the console.
 import { randomBytes, randomInt } from 'node:crypto'
-import { deflateSync } from 'node:zlib'
+import { encodePng, type Bitmap } from '../core/png'
 import { fail, ok } from '../core/reply'
 import { formatDateTime } from '../core/state'
 import type { Ctx, Db, Router, UserRow } from '../core/types'
@@ -37,68 +37,9 @@ export const SMS_RESEND_MS = 60_000
 export const SMS_MAX_ATTEMPTS = 5
 
 // ---------------------------------------------------------------------------------------------
-// A small PNG encoder (RGBA, no filter) on zlib.
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    t[n] = c >>> 0
-  }
-  return t
-})()
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-export interface Bitmap {
-  width: number
-  height: number
-  /** RGBA, row by row. */
-  data: Uint8Array
-}
-
-export function encodePng(img: Bitmap): Buffer {
-  const { width, height, data } = img
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 6 // RGBA
-  ihdr[10] = 0
-  ihdr[11] = 0
-  ihdr[12] = 0
-  const stride = width * 4
-  const raw = Buffer.alloc((stride + 1) * height)
-  for (let y = 0; y < height; y++) {
-    raw[y * (stride + 1)] = 0
-    Buffer.from(data.buffer, data.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1)
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
+// The puzzle pictures.
 
 const dataUrl = (png: Buffer) => `data:image/png;base64,${png.toString('base64')}`
-
-// ---------------------------------------------------------------------------------------------
-// The puzzle pictures.
 
 function hsl(h: number, s: number, l: number): [number, number, number] {
   const a = s * Math.min(l, 1 - l)
@@ -189,7 +130,8 @@ interface Challenge {
   passedAt?: number
 }
 
-interface SmsCode {
+/** One SMS code sent to a number (db.smsCodes). */
+export interface SmsCode {
   phonenumber: string
   code: string
   sentAt: number
@@ -207,7 +149,7 @@ function challenges(db: Db): Challenge[] {
   return (db.sliderChallenges ??= []) as Challenge[]
 }
 
-function smsCodes(db: Db): SmsCode[] {
+export function smsCodes(db: Db): SmsCode[] {
   return (db.smsCodes ??= []) as SmsCode[]
 }
 

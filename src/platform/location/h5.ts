@@ -6,7 +6,7 @@
  *   calls                         how many fixes were asked for
  * Values placed on `window.__sim.location` before the app starts (`fix`, `error`) are kept.
  */
-import { DEFAULT_FIX_TIMEOUT, locationError, type PositionFix } from './types'
+import { DEFAULT_FIX_TIMEOUT, fixWithin, locationError, type PositionFix } from './types'
 
 export interface LocationSim {
   fix: PositionFix | null
@@ -50,24 +50,11 @@ export function getPositionFix(timeout = DEFAULT_FIX_TIMEOUT): Promise<PositionF
   if (sim.fix) return Promise.resolve({ ...sim.fix })
   const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
   if (!geo) return Promise.reject(locationError('getLocation:fail geolocation unavailable'))
-  return new Promise((resolve, reject) => {
-    let done = false
-    const timer = setTimeout(() => {
-      if (done) return
-      done = true
-      reject(locationError('getLocation:fail timeout'))
-    }, timeout)
+  return fixWithin(timeout, (resolve, reject) => {
     geo.getCurrentPosition(
-      (pos) => {
-        if (done) return
-        done = true
-        clearTimeout(timer)
-        resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy })
-      },
+      (pos) =>
+        resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy }),
       (err) => {
-        if (done) return
-        done = true
-        clearTimeout(timer)
         // Code 1 is a refused permission, 2 no position (positioning off), 3 a time-out.
         const text =
           err.code === 2

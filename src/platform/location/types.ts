@@ -18,3 +18,27 @@ export function locationError(errMsg: string): LocationError {
 
 /** Every fix waits at most this long. */
 export const DEFAULT_FIX_TIMEOUT = 15000
+
+/**
+ * One fix request that settles within `timeout` ("getLocation:fail timeout" after it); whatever the
+ * platform answers after the first outcome is dropped.
+ */
+export function fixWithin(
+  timeout: number,
+  ask: (resolve: (fix: PositionFix) => void, reject: (err: LocationError) => void) => void,
+): Promise<PositionFix> {
+  return new Promise((resolve, reject) => {
+    let done = false
+    const settle = (outcome: () => void) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      outcome()
+    }
+    const timer = setTimeout(() => settle(() => reject(locationError('getLocation:fail timeout'))), timeout)
+    ask(
+      (fix) => settle(() => resolve(fix)),
+      (err) => settle(() => reject(err)),
+    )
+  })
+}

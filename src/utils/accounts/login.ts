@@ -4,6 +4,7 @@
  * password only to the protected credential store (where the platform has none, nowhere).
  */
 import { reactive, ref } from 'vue'
+import { keepAccount } from './keepAccount'
 
 export const LOGIN_ROUTES = {
   home: '/pages/home/index',
@@ -72,14 +73,7 @@ export function createLoginPage(deps: LoginDeps) {
   }
 
   async function keepCredentials(username: string, password: string): Promise<void> {
-    deps.setItem('userName', username)
-    if (deps.credential.available) {
-      try {
-        await deps.credential.set('password', password)
-      } catch (err) {
-        deps.warn('[登录] 密码未能保存到安全存储', err)
-      }
-    }
+    await keepAccount(deps, username, password, '[登录]')
     deps.setItem('isLogin', '1')
   }
 

@@ -8,6 +8,7 @@
  * field.
  */
 import { reactive, ref, watch } from 'vue'
+import { keepAccount } from './keepAccount'
 
 export const REGISTER_ROUTES = {
   login: '/pages/login',
@@ -204,17 +205,6 @@ export function createRegisterPage(deps: RegisterDeps) {
     deps.redirectTo(REGISTER_ROUTES.login)
   }
 
-  async function keepAccount(userName: string, password: string): Promise<void> {
-    deps.setItem('userName', userName)
-    if (deps.credential.available) {
-      try {
-        await deps.credential.set('password', password)
-      } catch (err) {
-        deps.warn('[注册] 密码未能保存到安全存储', err)
-      }
-    }
-  }
-
   async function handleRegister(): Promise<void> {
     if (registering.value) return
     const error = firstFormError(registerForm, phoneFlg.value, checked.value)
@@ -240,7 +230,7 @@ export function createRegisterPage(deps: RegisterDeps) {
         `恭喜你，您的账号 ${form.userName} 注册成功！`,
         '提示',
         () => {
-          void keepAccount(form.userName, form.password).then(backToLogin)
+          void keepAccount(deps, form.userName, form.password, '[注册]').then(backToLogin)
         },
         '好的',
       )

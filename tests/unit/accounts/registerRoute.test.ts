@@ -1,21 +1,10 @@
 import { inflateSync } from 'node:zlib'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { SandboxHandle } from '../../../sandbox/src/core/server'
+import { describe, expect, it } from 'vitest'
 import { MAX_FAILURES, SMS_MAX_ATTEMPTS, TOLERANCE } from '../../../sandbox/src/routes/register'
-import { call, control, startTestSandbox } from '../sandbox/helpers'
+import { call, control, useTestSandbox } from '../sandbox/helpers'
 
-let sb: SandboxHandle
 const consoleLines: string[] = []
-
-beforeAll(async () => {
-  sb = await startTestSandbox({ quiet: false, logger: (line) => void consoleLines.push(line) })
-})
-afterAll(async () => {
-  await sb?.close()
-})
-beforeEach(async () => {
-  await control(sb, 'POST', '/reset')
-})
+const sb = useTestSandbox({ quiet: false, logger: (line) => void consoleLines.push(line) })
 
 const get = (path: string) => call(sb, 'GET', 9201, path).then((r) => r.json)
 const post = (path: string, body: unknown) => call(sb, 'POST', 9201, path, { body }).then((r) => r.json)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getPositionFix, isLocationOff } from '@/platform/location'
+import { getPositionFix as appPositionFix } from '@/platform/location/app'
 import { locationSim } from '@/platform/location/h5'
 import { payWithWechat } from '@/platform/wxpay'
 import { NOTIFY_PATH, prepayIdOf, wxpaySim } from '@/platform/wxpay/h5'
@@ -27,6 +28,20 @@ describe('position fix in the browser', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+})
+
+describe('position fix on the phone', () => {
+  it('answers with the platform fix or its failure text, and fails within its time-out when none comes', async () => {
+    const answers: any[] = []
+    vi.spyOn(uni as any, 'getLocation').mockImplementation((opts: any) => void answers.push(opts))
+    const fix = appPositionFix(1000)
+    answers[0].success({ latitude: 34.75, longitude: 113.62, accuracy: 30 })
+    await expect(fix).resolves.toEqual({ latitude: 34.75, longitude: 113.62, accuracy: 30 })
+    const refused = appPositionFix(1000)
+    answers[1].fail({ errMsg: 'getLocation:fail auth deny' })
+    expect((await refused.catch((e) => e)).errMsg).toBe('getLocation:fail auth deny')
+    expect((await appPositionFix(20).catch((e) => e)).errMsg).toBe('getLocation:fail timeout')
   })
 })
 

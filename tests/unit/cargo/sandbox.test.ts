@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { SandboxHandle } from '../../../sandbox/src/core/server'
-import { call, control, signIn, startTestSandbox } from '../sandbox/helpers'
+import { describe, expect, it } from 'vitest'
+import { call, control, signIn, useTestSandbox } from '../sandbox/helpers'
 
-let sb: SandboxHandle
 let driver: string
-
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(async () => {
-  await sb?.close()
-})
-beforeEach(async () => {
-  await control(sb, 'POST', '/reset')
-  driver = await signIn(sb, '13800000001', 'Driver@123')
+const sb = useTestSandbox({
+  afterReset: async () => {
+    driver = await signIn(sb, '13800000001', 'Driver@123')
+  },
 })
 
 const get = (port: number, path: string, token = driver) => call(sb, 'GET', port, path, { token })

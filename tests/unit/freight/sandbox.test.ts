@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { SandboxHandle } from '../../../sandbox/src/core/server'
-import { call, control, signIn, startTestSandbox } from '../sandbox/helpers'
+import { describe, expect, it } from 'vitest'
+import { call, control, signIn, useTestSandbox } from '../sandbox/helpers'
 
-let sb: SandboxHandle
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(async () => {
-  await sb.close()
-})
-beforeEach(async () => {
-  await control(sb, 'POST', '/reset')
-})
+const sb = useTestSandbox()
 
 const order = { id: 100001, userId: 101, licensePlate: '豫A12345', longitude: 113.66, latitude: 34.75 }
 

@@ -1,18 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { SandboxHandle } from '../../../sandbox/src/core/server'
-import { call, control, signIn, startTestSandbox } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { call, control, signIn, useTestSandbox } from './helpers'
 
-let sb: SandboxHandle
-
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(async () => {
-  await sb?.close()
-})
-beforeEach(async () => {
-  await control(sb, 'POST', '/reset')
-})
+const sb = useTestSandbox()
 
 describe('sign-in', () => {
   it.each([

@@ -1,23 +1,12 @@
 import jwt from 'jsonwebtoken'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { SandboxHandle } from '../../../sandbox/src/core/server'
-import { call, control, signIn, startTestSandbox, TEST_JWT_SECRET } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { call, control, signIn, TEST_JWT_SECRET, useTestSandbox } from './helpers'
 
 const DRIVER = { username: '13800000001', password: 'Driver@123' }
 const DRIVER2 = { username: '13800000002', password: 'Driver@123' }
 const UNAUTHORIZED = { code: 401, msg: '认证失败，无法访问系统资源' }
 
-let sb: SandboxHandle
-
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(async () => {
-  await sb?.close()
-})
-beforeEach(async () => {
-  await control(sb, 'POST', '/reset')
-})
+const sb = useTestSandbox()
 
 describe('session tokens', () => {
   it('signs in with a real HS256 token carrying type, username and user_id', async () => {

@@ -1,5 +1,6 @@
 // Starts the sandbox in-process on free ports (a random port offset), so unit tests can run beside a
 // sandbox that is already serving the real ports.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startSandbox, type SandboxHandle, type SandboxOptions } from '../../../sandbox/src/core/server'
 
 export const TEST_JWT_SECRET = 'unit-test-secret'
@@ -17,6 +18,34 @@ export async function startTestSandbox(opts: SandboxOptions = {}): Promise<Sandb
     }
   }
   throw last
+}
+
+/**
+ * One sandbox for the whole test file: started before its tests, closed after them and reset before
+ * each test (then `afterReset` runs, e.g. to sign in). The handle returned stands for that sandbox
+ * once it has started.
+ */
+export function useTestSandbox(opts: SandboxOptions & { afterReset?: () => unknown } = {}): SandboxHandle {
+  const { afterReset, ...sandboxOpts } = opts
+  let current: SandboxHandle | undefined
+  const handle = new Proxy({} as SandboxHandle, {
+    get(_, key) {
+      if (!current) throw new Error('the test sandbox has not started')
+      const value: unknown = Reflect.get(current, key, current)
+      return typeof value === 'function' ? value.bind(current) : value
+    },
+  })
+  beforeAll(async () => {
+    current = await startTestSandbox(sandboxOpts)
+  })
+  afterAll(async () => {
+    await current?.close()
+  })
+  beforeEach(async () => {
+    await control(handle, 'POST', '/reset')
+    await afterReset?.()
+  })
+  return handle
 }
 
 export interface Reply {
