@@ -48,19 +48,22 @@ export interface DriverRecord {
 }
 
 /** The fleet captain's identity record; one per user. */
-export interface CaptainRecord {
-  userId?: NumText
-  nickName?: string
-  sex?: string
-  nation?: string
-  dateOfBirth?: string
-  residentialAddress?: string
-  idNumber?: string
-  idCardIssuingAuthority?: string
-  validityOfIdCard?: string
-  validityOfIdCardEnd?: string
-  identityCardPositive?: string
-  identityCardBack?: string
+export interface CaptainRecord
+  extends Pick<
+    DriverRecord,
+    | 'userId'
+    | 'nickName'
+    | 'sex'
+    | 'nation'
+    | 'dateOfBirth'
+    | 'residentialAddress'
+    | 'idNumber'
+    | 'idCardIssuingAuthority'
+    | 'validityOfIdCard'
+    | 'validityOfIdCardEnd'
+    | 'identityCardPositive'
+    | 'identityCardBack'
+  > {
   [key: string]: unknown
 }
 

@@ -85,28 +85,31 @@ export function jsratesflagLabel(flag: unknown): string {
   return flag !== null && flag !== undefined && String(flag) === '0' ? '未结算' : '已结算'
 }
 
+/** The cargo-source fields a waybill carries as they are on the cargo source. */
+type CargoFieldsOnWaybill =
+  | 'supplierNo'
+  | 'sourceName'
+  | 'companyName'
+  | 'goodsName'
+  | 'placeDep'
+  | 'placeDes'
+  | 'depDetailed'
+  | 'desDetailed'
+  | 'depName'
+  | 'fhTel'
+  | 'desName'
+  | 'shTel'
+  | 'depWd'
+  | 'depJd'
+  | 'desWd'
+  | 'desJd'
+  | 'userId'
+
 /** One waybill (运单). */
-export interface WaybillRow {
+export interface WaybillRow extends Pick<CargoRow, CargoFieldsOnWaybill> {
   id: NumText
   thdno: string
-  supplierNo?: string
   supplierId?: NumText
-  sourceName?: string
-  companyName?: string
-  goodsName?: string
-  placeDep?: string
-  placeDes?: string
-  depDetailed?: string
-  desDetailed?: string
-  depName?: string
-  fhTel?: string
-  desName?: string
-  shTel?: string
-  depWd?: NumText
-  depJd?: NumText
-  desWd?: NumText
-  desJd?: NumText
-  userId?: NumText
   /** plate of the car on the waybill */
   carno?: string
   bankCardNumber?: string

@@ -3,33 +3,11 @@
  * test) and small helpers for driving the H5 build like a driver would.
  */
 import { test as base, expect, type Page } from '@playwright/test'
+import type { FaultSpec, LoggedRequest } from '../../sandbox/src/core/types'
 
 const CONTROL = process.env.SANDBOX_CONTROL || 'http://127.0.0.1:9200/__sandbox'
 
-export interface LoggedRequest {
-  seq: number
-  time: number
-  port: number
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: unknown
-  notes: string[]
-}
-
-export interface FaultSpec {
-  port?: number
-  method?: string
-  path: string
-  code?: number | string
-  msg?: string
-  status?: number
-  delayMs?: number
-  malformed?: boolean
-  body?: unknown
-  times?: number
-}
+export type { FaultSpec, LoggedRequest }
 
 async function call<T = any>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(CONTROL + path, {
