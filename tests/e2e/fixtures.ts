@@ -5,7 +5,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FaultSpec, LoggedRequest } from '../../sandbox/src/core/types'
 
-const CONTROL = process.env.SANDBOX_CONTROL || 'http://127.0.0.1:9200/__sandbox'
+const CONTROL = process.env.SANDBOX_CONTROL || `http://${process.env.E2E_HOST || '127.0.0.1'}:9200/__sandbox`
 
 export type { FaultSpec, LoggedRequest }
 
