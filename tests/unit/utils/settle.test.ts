@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settleOnce } from '@/utils/settle'
 
 describe('settleOnce', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('keeps the first answer, ignores later ones and runs the clean-up once', async () => {
     const cleanup = vi.fn()
