@@ -4,9 +4,10 @@
  * customer service takes the request). Any other target opens nothing.
  */
 import { CORRECT_CERTIFICATION_TARGET, DELETE_CERTIFICATION_TARGET } from './privacyPolicy'
+import { PAGES } from '@/config/pages'
 
-export const WIZARD_PAGE = '/pages/person/children/authentication/informationUpload/index'
-export const MINE_TAB = '/pages/person/index'
+export const WIZARD_PAGE = PAGES.informationUpload
+export const MINE_TAB = PAGES.mine
 
 export interface PrivacyLinkDeps {
   navigateTo: (url: string) => unknown

@@ -31,6 +31,7 @@ import { handleGetScanCodeInfo, showOrderReceivingError } from '@/utils/orderRec
 import { parseRecordQuery, recordQuery } from '@/utils/queryRecord'
 import { decodeToken } from '@/utils/request'
 import { DEFAULT_SCALE, fitRoute, normaliseRoute, routeEnds, toPoint, type RoutePoint } from '@/utils/route'
+import { PAGES } from '@/config/pages'
 
 export const MAX_CARS = 10
 export const DEP_ICON = '/static/images/dep.png'
@@ -79,7 +80,7 @@ export function agreementParams(data: OrderReceivingData): TransportAgreementPar
 /** The agreement page's address: `obj` = the encoded JSON text of the parameters, and `isArouse`. */
 export function agreementUrl(params: TransportAgreementParams, isArouse: unknown): string {
   const arouse = isArouse === undefined || isArouse === null ? '' : String(isArouse)
-  return `/pages/home/pdfView?obj=${recordQuery(params)}&isArouse=${encodeURIComponent(arouse)}`
+  return `${PAGES.transportAgreement}?obj=${recordQuery(params)}&isArouse=${encodeURIComponent(arouse)}`
 }
 
 function stationMarker(s: StationRow, id: number): RouteMarker | null {
@@ -410,7 +411,7 @@ export function createCargoDetails(hooks: CargoDetailsHooks = {}) {
       const reply = await tradeTransInfo(String(thdno))
       if (Number(reply?.code) !== 200) return
       const goods = Array.isArray(reply.data) ? reply.data : []
-      if (goods.length > 0) uni.navigateTo({ url: '/pages/goods/orderGoods?data=' + recordQuery(goods) })
+      if (goods.length > 0) uni.navigateTo({ url: PAGES.orderGoods + '?data=' + recordQuery(goods) })
       else uni.showModal({ title: '提示', content: '暂无运单商品信息', showCancel: false })
     } catch {
       // alerted by the HTTP client

@@ -9,6 +9,7 @@ import type { CargoRow } from '@/types/freight'
 import { getPositionFix, isLocationOff } from '@/platform/location'
 import { createPagedList } from '@/utils/pagedList'
 import { recordQuery } from '@/utils/queryRecord'
+import { PAGES } from '@/config/pages'
 
 /** Search kinds, in the order of the drop-down list. */
 export const searchKinds = Object.freeze([
@@ -59,7 +60,7 @@ export const GPS_OFF_TEXT = '为获取到位置信息，请打开GPS定位(位�
 
 /** The details page's address for one card: every field of the row, `flg` true, the title. */
 export function cargoDetailsUrl(row: CargoRow): string {
-  return '/pages/goods/goodsInfo?data=' + recordQuery({ ...row, flg: true, title: '货源详情' })
+  return PAGES.cargoDetails + '?data=' + recordQuery({ ...row, flg: true, title: '货源详情' })
 }
 
 /** Shows the driver that positioning is off; other fix failures show nothing. */

@@ -6,6 +6,7 @@
  * same options, the same replace rule and the same event.
  */
 import { closeOverlay, overlayAvailable, showOverlay } from './dialogOverlay'
+import { textOf } from './text'
 
 export const DIALOG_EVENT = 'zy_common_dialog'
 export const DIALOG_PAGE_ROUTE = 'components/index'
@@ -72,12 +73,11 @@ export function initialDialogInfo(): DialogInfo {
  */
 export function mergeDialogQuery(info: DialogInfo, query: Record<string, unknown> | null | undefined): DialogInfo {
   const q = query ?? {}
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   for (const key of ['title', 'content', 'confirmText', 'cancelText', 'dialogType', 'isMaskClose'] as const) {
-    if (q[key] !== undefined) info[key] = text(q[key])
+    if (q[key] !== undefined) info[key] = textOf(q[key])
   }
   if (q.isShow !== undefined) {
-    const v = text(q.isShow)
+    const v = textOf(q.isShow)
     info.isShow = v === 'true' || v === '1'
   }
   return info
@@ -194,8 +194,8 @@ export function alert(
       dialogType: 'alert',
       isMaskClose: '0',
       isShow: true,
-      content: content == null ? '' : String(content),
-      title: title == null ? '' : String(title),
+      content: textOf(content),
+      title: textOf(title),
       confirmText: confirmText == null ? '确定' : String(confirmText),
     },
     (result) => {
@@ -218,8 +218,8 @@ export function confirm(
       dialogType: 'confirm',
       isMaskClose: '0',
       isShow: true,
-      content: content == null ? '' : String(content),
-      title: title == null ? '' : String(title),
+      content: textOf(content),
+      title: textOf(title),
       confirmText: confirmText == null ? '确定' : String(confirmText),
       cancelText: cancelText == null ? '取消' : String(cancelText),
     },

@@ -17,9 +17,10 @@ import {
   requireCaResult,
   resolveCertificationFlow,
 } from './caCertification'
+import { PAGES } from '@/config/pages'
 
 /** The path of the certificate page. */
-export const CA_AUTHENTICATION_PAGE = '/pages/home/caAuthentication'
+export const CA_AUTHENTICATION_PAGE = PAGES.caAuthentication
 
 /** How long the certificate page may take to open before the gate gives up, ms. */
 export const PAGE_OPEN_TIMEOUT = 10000

@@ -3,6 +3,7 @@
  * and key are settings (VITE_MAP_SERVICE_HOST, VITE_MAP_KEY_SERVICE); the key never goes to a log.
  */
 import { mapKeys } from '@/config'
+import { textOf } from '@/utils/text'
 
 export interface ReverseGeocodeResult {
   /** Province. */
@@ -47,10 +48,6 @@ function currentPosition(): Promise<{ longitude: number; latitude: number }> {
   })
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** The current position with its province, address and place description. May reject. */
 export async function reverseGeocoder(): Promise<ReverseGeocodeResult> {
   const { longitude, latitude } = await currentPosition()
@@ -65,19 +62,19 @@ export async function reverseGeocoder(): Promise<ReverseGeocodeResult> {
     })
   })
   if (!body || typeof body !== 'object' || Number(body.status) !== 0 || !body.result) {
-    throw new Error(text(body?.message) || '逆地理编码失败')
+    throw new Error(textOf(body?.message) || '逆地理编码失败')
   }
   const result = body.result
   const c = result.addressComponent ?? {}
-  const province = text(c.province)
-  const formatted = text(result.formatted_address)
+  const province = textOf(c.province)
+  const formatted = textOf(result.formatted_address)
   const address =
-    [c.city, c.district, c.street, c.street_number].map(text).join('') ||
+    [c.city, c.district, c.street, c.street_number].map(textOf).join('') ||
     (province && formatted.startsWith(province) ? formatted.slice(province.length) : formatted)
   return {
     provName: province,
     address,
-    location: text(result.sematic_description),
+    location: textOf(result.sematic_description),
     longitude,
     latitude,
   }

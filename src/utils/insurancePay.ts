@@ -22,6 +22,8 @@ import {
   type InsuranceTradeState,
 } from '@/api/insurance'
 import { payWithWechat } from '@/platform/wxpay'
+import { toast as showToast } from '@/utils/toast'
+import { PAGES } from '@/config/pages'
 
 export type { InsurancePayRecord, InsuranceTradeState } from '@/api/insurance'
 
@@ -32,7 +34,7 @@ export const coverChoices = Object.freeze([
   { value: 2, amount: 10, text: '10元,最大保额为3.3万元' },
 ] as const)
 
-export const HOME_PAGE = '/pages/home/index'
+export const HOME_PAGE = PAGES.home
 
 export type InsuranceHost = 'agreement' | 'waybills' | 'home'
 
@@ -124,10 +126,8 @@ function amountChosen(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && Number(value) > 0
 }
 
-function toast(text: unknown, duration = 1500) {
-  if (text === undefined || text === null || String(text) === '') return
-  uni.showToast({ title: String(text), icon: 'none', duration })
-}
+const TOAST_MS = 1500
+const toast = (text: unknown) => showToast(text, TOAST_MS)
 
 /** A failure the HTTP client has not shown yet (a fault of our own) still reaches the driver. */
 function report(err: unknown) {

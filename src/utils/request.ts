@@ -12,6 +12,7 @@ import { appendQuery } from './common'
 import { alert } from './dialog'
 import { logger } from './log'
 import { handleSessionExpiry } from './session'
+import { PAGES } from '@/config/pages'
 
 export type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
 
@@ -212,7 +213,7 @@ function judgeReply<T>(call: SentCall, res: UniApp.RequestSuccessCallbackResult)
 
 function reLaunchToLogin(): void {
   uni.reLaunch({
-    url: '/pages/login',
+    url: PAGES.login,
     fail: () => {
       /* nothing more to do: the driver is already signed out */
     },

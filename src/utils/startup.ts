@@ -24,8 +24,10 @@ import { configureAppUpdate, getCurrentNo, showAppUpdate, type InstalledVersion,
 import { $util } from './util'
 import { watchAppBackNavigation } from './dialogOverlay'
 import PreviewImage from '@/components/previewImage/previewImage.vue'
+import { PAGES } from '@/config/pages'
+import { readStatusBarHeight } from './statusBar'
 
-export const HOME_PAGE = '/pages/home/index'
+export const HOME_PAGE = PAGES.home
 export const THEME = 'theme4'
 
 let vueApp: App | null = null
@@ -61,12 +63,7 @@ export function installDialogService(): void {
  */
 export function createAppGlobalData(): GlobalData {
   if (!isIOS()) loadLocPlugin()
-  let statusBarHeight = 0
-  try {
-    statusBarHeight = Number(uni.getSystemInfoSync().statusBarHeight) || 0
-  } catch {
-    statusBarHeight = 0
-  }
+  const statusBarHeight = readStatusBarHeight()
   const cachedTheme = $Cache.get<string>('theme')
   return { ...emptyGlobalData(), theme: cachedTheme || 'theme1', statusBarHeight }
 }

@@ -6,6 +6,8 @@
  */
 import { transportAgreement, type TransportAgreementParams } from '@/api/insurance'
 import { parseRecordQuery } from '@/utils/queryRecord'
+import { isBlank as isEmpty } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export const AGREEMENT_RETRY_DELAY = 1500
 /** The last attempt number (attempts count from 0, so four calls at most). */
@@ -22,10 +24,6 @@ export interface AgreementLoadOptions {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
 /** The image list out of `data.data`: a list, or the JSON text of one. Null when malformed. */
 export function parseAgreementImages(value: unknown): string[] | null {
   let list = value
@@ -38,10 +36,6 @@ export function parseAgreementImages(value: unknown): string[] | null {
   }
   if (!Array.isArray(list)) return null
   return list.filter((x): x is string => typeof x === 'string' && x !== '')
-}
-
-function toast(text: string) {
-  uni.showToast({ title: text, icon: 'none', duration: 3000 })
 }
 
 function isLoginExpiry(err: { code?: unknown; message?: unknown }): boolean {
@@ -61,7 +55,7 @@ export async function getPdf(
   uni.showLoading({ title: '加载中', mask: true })
   const end = (outcome: AgreementOutcome): AgreementOutcome => {
     uni.hideLoading()
-    if (!outcome.ok && alive()) toast(outcome.message)
+    if (!outcome.ok && alive()) toast(outcome.message, 3000)
     return outcome
   }
 

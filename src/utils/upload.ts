@@ -6,10 +6,12 @@
 import { config } from '@/config'
 import type { UploadOptions, UploadReply } from '@/types/api'
 import { getToken } from './auth'
-import { appendQuery, toast } from './common'
+import { appendQuery } from './common'
+import { toast } from './toast'
 import { logger } from './log'
 import { EXPIRED_TEXT, isLoginExpiry, textForCode } from './request'
 import { handleSessionExpiry } from './session'
+import { PAGES } from '@/config/pages'
 
 export type { UploadOptions, UploadReply } from '@/types/api'
 
@@ -41,7 +43,7 @@ function showExpiredModal(): void {
     confirmText: '好的',
     complete: () => {
       uni.reLaunch({
-        url: '/pages/login',
+        url: PAGES.login,
         fail: () => {
           /* already signed out; nothing more to do */
         },

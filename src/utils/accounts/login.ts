@@ -5,14 +5,15 @@
  */
 import { reactive, ref } from 'vue'
 import { keepAccount } from './keepAccount'
+import { PAGES } from '@/config/pages'
 
 export const LOGIN_ROUTES = {
-  home: '/pages/home/index',
-  register: '/pages/register',
-  forgotPassword: '/pages/person/children/userInfo/editPassword?type=1&is=1',
-  privacy: '/pages/yslogin',
-  agreement: '/pages/htlogin',
-  rules: '/pages/gzlogin',
+  home: PAGES.home,
+  register: PAGES.register,
+  forgotPassword: `${PAGES.editPassword}?type=1&is=1`,
+  privacy: PAGES.loginPrivacy,
+  agreement: PAGES.loginAgreement,
+  rules: PAGES.loginRules,
 } as const
 
 export const CONSENT_TEXT = '请同意《用户隐私政策》与《用户服务协议》'

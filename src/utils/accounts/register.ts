@@ -8,18 +8,22 @@
  * field.
  */
 import { reactive, ref, watch } from 'vue'
+import { PAGES } from '@/config/pages'
+import { secondsLeft, SMS_RESEND_MS, useSmsCountdown } from '@/utils/smsCountdown'
 import { keepAccount } from './keepAccount'
 
+export { secondsLeft }
+
 export const REGISTER_ROUTES = {
-  login: '/pages/login',
-  privacy: '/pages/ys',
-  agreement: '/pages/ht',
+  login: PAGES.login,
+  privacy: PAGES.privacy,
+  agreement: PAGES.agreement,
   // The page table has no trading-rules page of the registration road; the sign-in road's copy
   // shows the same document.
-  rules: '/pages/gzlogin',
+  rules: PAGES.loginRules,
 } as const
 
-export const SMS_COUNTDOWN_MS = 60_000
+export const SMS_COUNTDOWN_MS = SMS_RESEND_MS
 export const CONSENT_TEXT = '请同意《用户隐私政策》与《用户服务协议》'
 export const BAD_PHONE_TEXT = '手机号码有误'
 
@@ -68,11 +72,6 @@ export function checkPhone(text: string): boolean {
   return PHONE_PATTERN.test(text)
 }
 
-/** Whole seconds, rounded up, from now to the end time; never below 0. */
-export function secondsLeft(end: number, now: number): number {
-  return Math.max(0, Math.ceil((end - now) / 1000))
-}
-
 /** The first failing check of the register button, or null when the form may be sent. */
 export function firstFormError(
   form: RegisterForm,
@@ -108,9 +107,8 @@ export function createRegisterPage(deps: RegisterDeps) {
   const phoneFlg = ref(false)
   const smsSending = ref(false)
   const registering = ref(false)
-  const smsCountdown = ref(0)
-  let smsCountdownEnd = 0
-  let smsCountdownTimer: ReturnType<typeof setInterval> | null = null
+  const countdown = useSmsCountdown({ durationMs: SMS_COUNTDOWN_MS, now })
+  const smsCountdown = countdown.seconds
   let pageUnloaded = false
 
   function closeCaptcha(): boolean {
@@ -126,32 +124,13 @@ export function createRegisterPage(deps: RegisterDeps) {
     { flush: 'sync' },
   )
 
-  function computeCountdown(): number {
-    smsCountdown.value = secondsLeft(smsCountdownEnd, now())
-    return smsCountdown.value
-  }
-
-  function stopCountdown(): void {
-    if (smsCountdownTimer !== null) {
-      clearInterval(smsCountdownTimer)
-      smsCountdownTimer = null
-    }
-  }
-
   function restartCountdown(): void {
-    stopCountdown()
-    if (computeCountdown() > 0 && !pageUnloaded) {
-      smsCountdownTimer = setInterval(() => {
-        if (computeCountdown() === 0) stopCountdown()
-      }, 1000)
-    }
+    countdown.resume()
   }
 
   /** Text of the code control. */
   function codeLabel(): string {
-    if (smsCountdown.value > 0) return `${smsCountdown.value}秒后重试`
-    if (smsSending.value) return '发送中'
-    return '获取验证码'
+    return countdown.label(smsSending.value)
   }
 
   function codeDisabled(): boolean {
@@ -170,8 +149,7 @@ export function createRegisterPage(deps: RegisterDeps) {
   }
 
   function getCode(): void {
-    computeCountdown()
-    if (pageUnloaded || smsSending.value || smsCountdown.value > 0) return
+    if (pageUnloaded || smsSending.value || countdown.running()) return
     const phone = registerForm.userName.trim()
     if (!CODE_CONTROL_PATTERN.test(phone)) {
       deps.alert(BAD_PHONE_TEXT, '提示', () => {}, '好的')
@@ -181,8 +159,7 @@ export function createRegisterPage(deps: RegisterDeps) {
   }
 
   async function onCaptchaVerified(payload: { captchaToken?: string; context?: unknown }): Promise<void> {
-    computeCountdown()
-    if (pageUnloaded || smsSending.value || smsCountdown.value > 0) return
+    if (pageUnloaded || smsSending.value || countdown.running()) return
     const captchaToken = payload?.captchaToken
     if (!captchaToken) return
     if (payload.context !== registerForm.userName.trim()) return
@@ -191,8 +168,7 @@ export function createRegisterPage(deps: RegisterDeps) {
     try {
       const reply = await deps.sendRegisterTel({ phonenumber, captchaToken })
       if (pageUnloaded) return
-      smsCountdownEnd = now() + SMS_COUNTDOWN_MS
-      restartCountdown()
+      countdown.start()
       deps.alert(reply?.msg || '验证码已发送', '提示', () => {}, '好的')
     } catch {
       // the HTTP client has alerted; the next try needs a new captcha
@@ -245,13 +221,13 @@ export function createRegisterPage(deps: RegisterDeps) {
 
   function onHide(): void {
     closeCaptcha()
-    stopCountdown()
+    countdown.pause()
   }
 
   function onUnload(): void {
     pageUnloaded = true
     closeCaptcha()
-    stopCountdown()
+    countdown.dispose()
   }
 
   /** The back key: true when it only closed the captcha (the page stays). */
@@ -285,7 +261,7 @@ export function createRegisterPage(deps: RegisterDeps) {
     toAgreement: () => deps.reLaunch(REGISTER_ROUTES.agreement),
     toRules: () => deps.reLaunch(REGISTER_ROUTES.rules),
     /** For tests and the page: the end time of the running countdown. */
-    countdownEnd: () => smsCountdownEnd,
+    countdownEnd: () => countdown.endsAt(),
   }
 }
 
