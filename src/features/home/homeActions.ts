@@ -102,6 +102,18 @@ export interface RoadParts {
   CaIntentPopup: import('vue').Component
 }
 
+// The phone's build is one bundle (no chunks to load later): the road comes with the actions.
+// #ifdef APP-PLUS
+import * as homeRoadBundled from './homeRoad'
+// #endif
+let loadRoadModule: () => Promise<typeof import('./homeRoad')>
+// #ifdef APP-PLUS
+loadRoadModule = () => Promise.resolve(homeRoadBundled)
+// #endif
+// #ifndef APP-PLUS
+loadRoadModule = () => import('./homeRoad')
+// #endif
+
 let roadLoading: Promise<RoadParts | null> | null = null
 
 /**
@@ -109,7 +121,7 @@ let roadLoading: Promise<RoadParts | null> | null = null
  * the page. Null when they could not be loaded (the next tap tries again).
  */
 export function withRoad(tab: Pick<HomeTab, 'alive'>, show: (parts: RoadParts) => void): Promise<RoadParts | null> {
-  roadLoading ??= import('./homeRoad').then(
+  roadLoading ??= loadRoadModule().then(
     (m) => {
       const parts = {
         road: m.createOrderRoad({ isAlive: tab.alive }),

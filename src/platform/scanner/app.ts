@@ -5,6 +5,8 @@
 import {
   ScannerError,
   type SwipeBackPhase,
+  type ModuleScanAnswer,
+  MODULE_SCAN_LEFT,
   type LiveScanner,
   type LiveScanOptions,
   type ScanOnceOptions,
@@ -135,4 +137,19 @@ export function pickPicture(): Promise<string | null> {
       fail: () => resolve(null),
     })
   })
+}
+
+/** The native scan module `Mpaas-Scan-Module`; without it the scan counts as left. */
+export function moduleScan(callback: (resp: ModuleScanAnswer) => void): void {
+  let module: { mpaasScan?: (o: unknown, cb: (r: ModuleScanAnswer) => void) => void } | undefined
+  try {
+    module = uni.requireNativePlugin('Mpaas-Scan-Module') as typeof module
+  } catch {
+    module = undefined
+  }
+  if (!module || typeof module.mpaasScan !== 'function') {
+    callback({ resp_code: MODULE_SCAN_LEFT })
+    return
+  }
+  module.mpaasScan({ scanType: ['qrCode', 'barCode'], hideAlbum: false }, (resp) => callback(resp ?? {}))
 }

@@ -9,6 +9,8 @@
 import {
   ScannerError,
   type SwipeBackPhase,
+  type ModuleScanAnswer,
+  MODULE_SCAN_LEFT,
   type LiveScanner,
   type LiveScanOptions,
   type ScanOnceOptions,
@@ -347,4 +349,12 @@ export function pickPicture(): Promise<string | null> {
     window.addEventListener('focus', onFocus)
     input.click()
   })
+}
+
+/** In the browser the scan module's screen is the camera overlay of `scanOnce`. */
+export function moduleScan(callback: (resp: ModuleScanAnswer) => void): void {
+  scanOnce({ formats: [0] }).then(
+    (read) => callback({ resp_code: 1000, resp_result: read.text }),
+    () => callback({ resp_code: MODULE_SCAN_LEFT }),
+  )
 }

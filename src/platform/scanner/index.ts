@@ -15,8 +15,9 @@ export type {
   ScanOnceOptions,
   ScanRead,
   SwipeBackPhase,
+  ModuleScanAnswer,
 } from './types'
-export { ScannerError, SYMBOLOGY_NAMES, symbologyName } from './types'
+export { MODULE_SCAN_LEFT, ScannerError, SYMBOLOGY_NAMES, symbologyName } from './types'
 
 // each build keeps only its own half
 let scanner: ScannerCapability
@@ -42,3 +43,6 @@ export const watchSwipeBack: ScannerCapability['watchSwipeBack'] = (handler) => 
 
 /** One picture from the album, uncompressed (for decoding a code in it): its path, or null. */
 export const pickPicture: ScannerCapability['pickPicture'] = () => scanner.pickPicture()
+
+/** One read through the scan module's own screen. */
+export const moduleScan: ScannerCapability['moduleScan'] = (callback) => scanner.moduleScan(callback)

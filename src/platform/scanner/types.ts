@@ -114,4 +114,18 @@ export interface ScannerCapability {
   watchSwipeBack(handler: (phase: SwipeBackPhase) => void): () => void
   /** Lets the driver pick one picture from the album, uncompressed: its local path, or null. */
   pickPicture(): Promise<string | null>
+  /**
+   * One read through the scan module's own screen (`mpaasScan`). The callback gets `resp_code`
+   * (10: the driver left the scanner) and `resp_result`, the text read.
+   */
+  moduleScan(callback: (resp: ModuleScanAnswer) => void): void
 }
+
+/** What the scan module answers. */
+export interface ModuleScanAnswer {
+  resp_code?: number | string
+  resp_result?: string
+}
+
+/** The scan module's code for a scan the driver left. */
+export const MODULE_SCAN_LEFT = 10
