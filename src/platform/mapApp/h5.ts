@@ -6,6 +6,9 @@ import type { MapAppName } from './types'
  * In the browser no map app can be asked for: the route opens on the map service's web site in a
  * new tab. Every route handed over is kept in `mapAppSim.opened` for tests.
  */
+const g = globalThis as any
+g.__sim = g.__sim || {}
+
 export const mapAppSim: { opened: { app: MapAppName; url: string }[] } = { opened: [] }
 
 export async function navigate(
@@ -18,3 +21,6 @@ export async function navigate(
   await openUrl(url).catch(() => undefined)
   return true
 }
+
+// tests read what was handed over on `window.__sim.mapApp`
+g.__sim.mapApp = mapAppSim

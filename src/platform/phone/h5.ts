@@ -2,6 +2,9 @@
  * In the browser a call is a `tel:` link, which a phone's browser hands to its dialer. Every number
  * dialled is kept in `phoneSim.calls` for tests.
  */
+const g = globalThis as any
+g.__sim = g.__sim || {}
+
 export const phoneSim: { calls: string[] } = { calls: [] }
 
 export function call(phoneNumber: string): void {
@@ -12,3 +15,6 @@ export function call(phoneNumber: string): void {
   link.rel = 'noopener'
   link.click()
 }
+
+// tests read what was handed over on `window.__sim.phone`
+g.__sim.phone = phoneSim
