@@ -11,11 +11,14 @@ vi.mock('@/platform/os', () => ({
 }))
 
 import { useUserStore } from '@/store/modules/user'
+import { install as installSession } from '@/modules/session'
 import { codeMessages, decodeToken, request, SSL_WARNING } from '@/utils/request'
 
 beforeEach(() => {
   os.ios = false
   setActivePinia(createPinia())
+  // the store takes its part in an expiry, as at start-up
+  installSession()
   captureLogs()
 })
 

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { uniStub } from '../setup/uni-stub'
 import { captureLogs, dialogs, driverToken, fakeBackend, flush, storeToken, type SentRequest } from './helpers'
 import { useUserStore } from '@/store/modules/user'
+import { install as installSession } from '@/modules/session'
 import { request } from '@/utils/request'
 
 const USER = {
@@ -16,6 +17,8 @@ const USER = {
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  // the store takes its part in an expiry, as at start-up
+  installSession()
   captureLogs()
 })
 

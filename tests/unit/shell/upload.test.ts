@@ -3,11 +3,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import { uniStub } from '../setup/uni-stub'
 import { captureLogs, dialogs, driverToken, fakeBackend, fakeUpload, flush, routes, storeToken } from './helpers'
 import { useUserStore } from '@/store/modules/user'
+import { install as installSession } from '@/modules/session'
 import { codeMessages, request } from '@/utils/request'
 import { upload } from '@/utils/upload'
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  // the store takes its part in an expiry, as at start-up
+  installSession()
   captureLogs()
 })
 

@@ -11,7 +11,7 @@ import {
   routes,
   storeToken,
   type SentRequest,
-} from './helpers'
+} from '../shell/helpers'
 
 const env = vi.hoisted(() => ({
   ios: false,
@@ -47,10 +47,15 @@ vi.mock('@/platform/locPluginLoader', () => ({
   loadedLocPlugin: () => null,
 }))
 
+import { createSSRApp } from 'vue'
 import { useUserStore } from '@/store/modules/user'
-import { checkLogin, createAppGlobalData, getServerNo, getVersionName, initApp } from '@/utils/startup'
+import { launch, resetLaunchForTests } from '@/modules/launch'
+import { checkLogin, install as installSession } from '@/modules/session'
+import { createAppGlobalData, install as installShell } from '@/modules/shell'
+import { getServerNo, getVersionName, install as installUpdate } from '@/modules/update'
 import { showAppUpdate } from '@/utils/update'
-import { installNavigationGuard, resetNavigationGuardForTests } from '@/utils/guard'
+import { resetNavigationGuardForTests } from '@/utils/guard'
+import { unbindExpiryStoreForTests } from '@/utils/session'
 
 const USER = {
   userId: 101,
@@ -69,7 +74,12 @@ beforeEach(() => {
   env.pluginLoads = 0
   setActivePinia(createPinia())
   resetNavigationGuardForTests()
-  installNavigationGuard()
+  resetLaunchForTests()
+  unbindExpiryStoreForTests()
+  // start-up as main.ts does it
+  installShell(createSSRApp({}))
+  installSession()
+  installUpdate()
   logs = captureLogs()
 })
 
@@ -228,7 +238,7 @@ describe('launch', () => {
     expect(env.pluginLoads).toBe(1)
     expect(globalData.statusBarHeight).toBe(20)
     expect(globalData.theme).toBe('theme1')
-    initApp(globalData)
+    launch(globalData)
     await flush(10)
     expect(paths(sent).sort()).toEqual([':9201/user/getInfo', ':9201/version/list'])
     expect(useUserStore().globalData.theme).toBe('theme4')
@@ -240,7 +250,7 @@ describe('launch', () => {
   it('on iOS: no version check and no plug-in', async () => {
     env.ios = true
     const sent = backend()
-    initApp(createAppGlobalData())
+    launch(createAppGlobalData())
     await flush(10)
     expect(env.pluginLoads).toBe(0)
     expect(paths(sent)).toEqual([])
