@@ -39,7 +39,7 @@ export const DES_ICON = '/static/images/des.png'
 export const FUEL_ICON = '/static/images/jy.png'
 export const OTHER_STATION_ICON = '/static/images/wx.png'
 
-export type DetailsRecord = (CargoRow | WaybillRow) & { flg?: unknown; title?: unknown; [k: string]: any }
+export type DetailsRecord = (CargoRow | WaybillRow) & { flg?: unknown; title?: unknown; [k: string]: unknown }
 
 export type CarChoice = CarBindingRow & { id: string; checked: boolean }
 export type CaptainChoice = ShipperCaptainRow & { id: string; checked: boolean }
