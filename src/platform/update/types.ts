@@ -9,7 +9,7 @@ export interface UpdateRow {
   versionCode?: string | number
   versionName?: string
   downloadUrl?: string
-  [k: string]: any
+  [k: string]: unknown
 }
 
 export interface UpdatePopupStyle {
