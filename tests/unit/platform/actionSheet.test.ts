@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { showActionSheet } from '@/platform/actionSheet'
 
 const sheet = () => document.querySelector<HTMLElement>('[data-testid="action-sheet"]')
-const items = () => [...sheet()!.querySelectorAll<HTMLElement>('.action-sheet__item')]
+const items = () => Array.from(sheet()!.querySelectorAll<HTMLElement>('.action-sheet__item'))
 
 describe('browser action sheet', () => {
   it.each([

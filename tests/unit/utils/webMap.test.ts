@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const scripts = () => [...document.head.querySelectorAll('script')]
+const scripts = () => Array.from(document.head.querySelectorAll('script'))
 
 describe('web map loader', () => {
   beforeEach(() => {
@@ -9,7 +9,9 @@ describe('web map loader', () => {
     document.head.innerHTML = ''
     delete (window as unknown as Record<string, unknown>).BMap
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('asks for the script once, with the key encoded, and resolves when the map API calls back', async () => {
     const { loadWebMap, webMapScriptUrl } = await import('@/utils/webMap')
