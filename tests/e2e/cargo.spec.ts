@@ -126,6 +126,9 @@ test.describe('cargo details and order taking', () => {
     const map = page.getByTestId('route-map')
     await expect(map).toHaveAttribute('data-points', /^(?:[2-9]|\d{2,})$/)
     await expect(map).toHaveAttribute('data-stations', '2')
+    // zoom and centre are for tests only: attributes, never a caption the driver sees
+    await expect(map).toHaveAttribute('data-scale', /^\d+$/)
+    await expect(map).not.toContainText('缩放')
     await expect(map.locator('.route-map__marker[data-kind="dep"]')).toHaveCount(1)
     await expect(map.locator('.route-map__callout')).toHaveText(['中国石油新乡东加油站', '青衡司机驿站（邯郸店）'])
 

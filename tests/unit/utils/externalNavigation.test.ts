@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appRouteLink } from '@/platform/mapApp/links'
 
 const navigate = vi.fn()
+const showActionSheet = vi.fn()
 vi.mock('@/platform/mapApp', async (orig) => ({
   ...(await orig<object>()),
   navigate: (...a: unknown[]) => navigate(...a),
 }))
+vi.mock('@/platform/actionSheet', () => ({ showActionSheet: (...a: unknown[]) => showActionSheet(...a) }))
 const { openExternalNavigation } = await import('@/utils/externalNavigation')
 
 describe('outside map apps', () => {
@@ -21,7 +23,7 @@ describe('outside map apps', () => {
 
   beforeEach(() => {
     navigate.mockReset()
-    vi.restoreAllMocks()
+    showActionSheet.mockReset()
   })
 
   it.each([
@@ -29,10 +31,10 @@ describe('outside map apps', () => {
     [1, 'baidu', '当前未安装 百度地图 无法导航'],
   ] as const)('choice %i with the app missing only shows its toast', async (tapIndex, app, toast) => {
     navigate.mockResolvedValue(false)
-    const sheet = vi.spyOn(uni as any, 'showActionSheet').mockImplementation((o: any) => o.success({ tapIndex }))
+    showActionSheet.mockResolvedValue(tapIndex)
     const shown = vi.spyOn(uni as any, 'showToast')
     await openExternalNavigation(36.06, 120.38)
-    expect((sheet.mock.calls[0][0] as { itemList: string[] }).itemList).toEqual(['高德地图', '百度地图'])
+    expect(showActionSheet).toHaveBeenCalledWith(['高德地图', '百度地图'])
     expect(navigate).toHaveBeenCalledWith(app, 36.06, 120.38)
     expect(shown).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 3000 })
   })
@@ -40,12 +42,8 @@ describe('outside map apps', () => {
   it('an installed app gets the route and no toast; a dismissed sheet does nothing', async () => {
     navigate.mockResolvedValue(true)
     const shown = vi.spyOn(uni as any, 'showToast')
-    shown.mockClear()
-    vi.spyOn(uni as any, 'showActionSheet').mockImplementationOnce((o: any) => o.success({ tapIndex: 0 }))
+    showActionSheet.mockResolvedValueOnce(0).mockResolvedValueOnce(null)
     await openExternalNavigation(1, 2)
-    vi.spyOn(uni as any, 'showActionSheet').mockImplementationOnce((o: any) =>
-      o.fail({ errMsg: 'showActionSheet:fail cancel' }),
-    )
     await openExternalNavigation(1, 2)
     expect(navigate).toHaveBeenCalledTimes(1)
     expect(shown).not.toHaveBeenCalled()
