@@ -3,7 +3,10 @@
  * whatever it is waiting for, and the driver comes back to it after finishing in the other tab.
  * Every opened link is kept in `browserSim.opened` (`window.__sim.browser` for tests).
  */
+import { registerSim } from '@/platform/simHooks'
+
 export const browserSim: { opened: string[] } = { opened: [] }
+registerSim('browser', browserSim)
 
 export function openUrl(url: string): Promise<void> {
   browserSim.opened.push(url)

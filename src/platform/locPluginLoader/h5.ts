@@ -3,7 +3,10 @@
  * (`locPluginLoaderSim.loads`, `window.__sim.locPluginLoads` for tests); the plug-in's simulation
  * belongs to its wrapper.
  */
+import { registerSim } from '@/platform/simHooks'
+
 export const locPluginLoaderSim = { loads: 0 }
+registerSim('locPluginLoads', () => locPluginLoaderSim.loads)
 
 export function loadLocPlugin(): unknown {
   locPluginLoaderSim.loads += 1

@@ -13,6 +13,7 @@
  */
 import { getOS } from '@/platform/os'
 import type { ShippingNoteRecord } from '@/types/freight'
+import { registerSim } from '@/platform/simHooks'
 import type { LocCallback, LocPluginHandle } from './types'
 
 export type SimOperation = 'auth' | 'start' | 'send' | 'stop'
@@ -75,6 +76,7 @@ function createSim(): LocReportSim {
 }
 
 export const sim: LocReportSim = createSim()
+registerSim('locReport', sim)
 
 function record(call: Omit<SimCall, 'at'>): void {
   sim.calls.push({ ...call, at: Date.now() })

@@ -8,6 +8,7 @@
  * Values placed on `window.__sim.location` before the app starts (`fix`, `error`) are taken over
  * when the test hooks are installed.
  */
+import { registerSim } from '@/platform/simHooks'
 import { DEFAULT_FIX_TIMEOUT, fixWithin, locationError, type PositionFix } from './types'
 
 export interface LocationSim {
@@ -40,6 +41,7 @@ const sim: LocationSim = {
 export function locationSim(): LocationSim {
   return sim
 }
+registerSim('location', sim)
 
 export function getPositionFix(timeout = DEFAULT_FIX_TIMEOUT): Promise<PositionFix> {
   sim.calls += 1

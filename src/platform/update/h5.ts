@@ -3,6 +3,7 @@
  * update pop-up is drawn over the page. Tests drive it through `updateSim` (`window.__sim.update`).
  */
 import { versionCode, versionName } from '@/manifest.json'
+import { registerSim } from '@/platform/simHooks'
 import type { InstalledVersion, UpdatePopupStyle, UpdateRow } from './types'
 
 export interface UpdateSim {
@@ -29,6 +30,7 @@ export const updateSim: UpdateSim = {
   close: () => closePopup(),
   accept: () => acceptUpdate(),
 }
+registerSim('update', updateSim)
 
 export function getInstalledVersion(): Promise<InstalledVersion> {
   return Promise.resolve({ versionCode: Number(versionCode) || 0, versionName: String(versionName ?? '') })

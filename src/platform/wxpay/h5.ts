@@ -13,6 +13,7 @@
  */
 import { config } from '@/config'
 import { settleOnce } from '@/utils/settle'
+import { registerSim } from '@/platform/simHooks'
 import { PAYMENT_TIMEOUT, type PaymentOutcome } from './types'
 
 type Answer = 'pay' | 'fail' | 'cancel'
@@ -52,6 +53,7 @@ const sim: WxPaySim = {
 export function wxpaySim(): WxPaySim {
   return sim
 }
+registerSim('wxpay', sim)
 
 export function getPaymentProviders(): Promise<string[]> {
   return Promise.resolve([...sim.providers])

@@ -7,7 +7,7 @@ import { mapAppSim } from '@/platform/mapApp/h5'
 import { phoneSim } from '@/platform/phone/h5'
 import { updateSim } from '@/platform/update/h5'
 import { getPaymentProviders, wxpaySim } from '@/platform/wxpay/h5'
-import { installSimHooks } from '@/platform/simHooks'
+import { installSimHooks, registerSim } from '@/platform/simHooks'
 
 describe('browser test hooks', () => {
   it('importing the stand-ins creates no window.__sim', () => {
@@ -54,5 +54,15 @@ describe('browser test hooks', () => {
       wxpaySim().providers = ['wxpay']
       wxpaySim().autoResult = null
     }
+  })
+
+  it('shows a stand-in whose module loads after start-up as it loads, with what the test set', () => {
+    const host: any = { __sim: { scanner: { answer: 'QR-1' } } }
+    installSimHooks(host)
+    expect(host.__sim.scanner).toEqual({ answer: 'QR-1' })
+    const scanner = { answer: '', reads: [] as string[] }
+    registerSim('scanner', scanner)
+    expect(host.__sim.scanner).toBe(scanner)
+    expect(scanner.answer).toBe('QR-1')
   })
 })
