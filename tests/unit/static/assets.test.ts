@@ -15,7 +15,9 @@ describe('static files', () => {
   it('every "/static/..." picture the code names is shipped', () => {
     const named = new Map<string, string>()
     for (const file of files(path.resolve('src'), ['.vue', '.nvue', '.ts', '.json', '.scss'])) {
-      for (const m of fs.readFileSync(file, 'utf8').matchAll(/["'`(]\/?(static\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp))/g)) {
+      for (const m of fs
+        .readFileSync(file, 'utf8')
+        .matchAll(/["'`(]\/?(static\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp))/g)) {
         named.set(m[1], path.relative(process.cwd(), file))
       }
     }
