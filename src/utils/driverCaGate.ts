@@ -10,6 +10,7 @@ import { getInfo } from '@/api/login'
 import { certificateApplicationResult } from '@/api/ca'
 import type { CaUserFields, CaVerification } from '@/types/ca'
 import { logger } from '@/utils/log'
+import { requireUser } from '@/utils/replies'
 import { settleOnce } from '@/utils/settle'
 import {
   CaError,
@@ -71,11 +72,13 @@ async function withLoading<T>(title: string, work: () => Promise<T>): Promise<T>
   }
 }
 
-/** Reads the signed-in user's record under the loading indicator; client failures pass through. */
-async function refresh(): Promise<CaUserFields | null> {
+/**
+ * Reads the signed-in user's record under the loading indicator; client failures pass through, and
+ * a reply without a usable record is one of them.
+ */
+async function refresh(): Promise<CaUserFields> {
   const reply = await withLoading('检查 CA 认证中...', () => getInfo())
-  const user = (reply as { user?: unknown } | null | undefined)?.user
-  return user && typeof user === 'object' ? (user as CaUserFields) : null
+  return requireUser(reply) as CaUserFields
 }
 
 function sameUser(record: CaUserFields | null, userId: string): record is CaUserFields {

@@ -29,6 +29,7 @@ import { reportFixFailure } from '@/features/cargo/cargoHall'
 import { alert, confirm } from '@/utils/dialog'
 import { handleGetScanCodeInfo, showOrderReceivingError } from '@/features/order/orderReceiving'
 import { parseRecordQuery, recordQuery } from '@/utils/queryRecord'
+import { requireUser } from '@/utils/replies'
 import { decodeToken } from '@/utils/request'
 import { DEFAULT_SCALE, fitRoute, normaliseRoute, routeEnds, toPoint, type RoutePoint } from '@/utils/route'
 import { PAGES } from '@/config/pages'
@@ -255,9 +256,9 @@ export function createCargoDetails(hooks: CargoDetailsHooks = {}) {
     preparing = true
     state.displaymap = false
     try {
-      const reply = await getInfo()
-      user = (reply?.user as Record<string, any>) ?? null
-      if (!user || String(user.checkFlag) !== '1') {
+      // A reply without a usable record is a failed call (told with the default text).
+      user = requireUser(await getInfo()) as Record<string, any>
+      if (String(user.checkFlag) !== '1') {
         refuse('请身份认证成功后再接单')
         return
       }

@@ -13,6 +13,7 @@ import { certificateApplicationResult, personalAuthentication } from '@/api/ca'
 import { caReturnUrl } from '@/config'
 import { openUrl } from '@/platform/browser'
 import { removeItem } from '@/platform/storage'
+import { requireUser } from '@/utils/replies'
 import type { CaUserFields, CaVerification, CertificationFlow } from '@/types/ca'
 import {
   CaError,
@@ -112,14 +113,9 @@ export function createCaAuthenticationPage(deps: CaPageDeps = {}) {
   async function readProfile(): Promise<CaUserFields> {
     const reply = await readInfo()
     if (state.disposed) throw new CaError('认证页面已关闭')
-    const user = (reply as { user?: CaUserFields } | null | undefined)?.user
-    if (
-      !user ||
-      user.userId === null ||
-      user.userId === undefined ||
-      String(user.userId) === '' ||
-      (state.userId !== '' && String(user.userId) !== state.userId)
-    ) {
+    // A reply without a usable record is a failed call (told with the default text).
+    const user = requireUser(reply) as CaUserFields
+    if (state.userId !== '' && String(user.userId) !== state.userId) {
       throw new CaError('登录账号已变化，请返回重新接单')
     }
     return user

@@ -59,15 +59,26 @@ afterEach(() => {
 })
 
 describe('ensureDriverCaAuthenticated: refusals', () => {
-  it.each([
-    ['another user signed in', [{ ...ready, userId: 102 }]],
-    ['no user record', [null]],
-    ['a record without user id', [{ ...ready, userId: undefined }]],
-  ])('%s: "登录账号已变化，请重新接单"', async (_name, users) => {
-    records(...users)
+  it('another user signed in: "登录账号已变化，请重新接单"', async () => {
+    records({ ...ready, userId: 102 })
     await expect(ensureDriverCaAuthenticated(101)).rejects.toMatchObject({
       message: '登录账号已变化，请重新接单',
       notified: false,
+    })
+  })
+
+  // A reply without a usable record says nothing about the account: it is a failed call, told
+  // with the client's default text.
+  it.each([
+    ['no user record', [null]],
+    ['a record without user id', [{ ...ready, userId: undefined }]],
+    ['a record with an empty user id', [{ ...ready, userId: '' }]],
+    ['a record that is no record', ['garbled' as unknown as Record<string, unknown>]],
+  ])('%s: a failed call, told with the default text', async (_name, users) => {
+    records(...users)
+    await expect(ensureDriverCaAuthenticated(101)).rejects.toMatchObject({
+      message: '系统未知错误，请反馈给管理员',
+      notified: true,
     })
   })
 

@@ -55,6 +55,9 @@ describe('judging a reply', () => {
     },
     { name: 'no msg gives the default text', status: 200, body: { code: 500 }, text: codeMessages.default, code: 500 },
     { name: 'a body that is not JSON', status: 200, body: '{"code":200,"da', text: codeMessages.default, code: 200 },
+    { name: 'an empty body under HTTP 200', status: 200, body: '', text: codeMessages.default, code: 200 },
+    { name: 'no body at all under HTTP 200', status: 200, body: undefined, text: codeMessages.default, code: 200 },
+    { name: 'a JSON null under HTTP 200', status: 200, body: null, text: codeMessages.default, code: 200 },
   ])('rejects and alerts: $name', async ({ status, body, text, code }) => {
     fakeBackend(() => ({ status, body }))
     const err: any = await request({ url: ':9302/x' }).catch((e) => e)

@@ -222,6 +222,19 @@ describe('refusals before an order', () => {
     expect(d.state.displaymap).toBe(false)
   })
 
+  it.each([
+    ['no user record', { code: 200 }],
+    ['a record without user id', { code: 200, user: { idNumber: '1', checkFlag: '1' } }],
+    ['a record that is no record', { code: 200, user: 'garbled' }],
+  ])('%s: a failed call told with the default text, not "请身份认证成功后再接单"', async (_name, reply) => {
+    api.getInfo.mockResolvedValue(reply)
+    const d = await loaded()
+    await d.takeOrder()
+    expect(api.alerts.map((a) => a.content)).toEqual(['系统未知错误，请反馈给管理员'])
+    expect(api.carQuery).not.toHaveBeenCalled()
+    expect(d.state.showCarPopup).toBe(false)
+  })
+
   it('refuses a certified user without bound cars', async () => {
     api.carQuery.mockResolvedValue({ code: 200, rows: [], total: 0 })
     const d = await loaded()

@@ -86,6 +86,37 @@ describe('first load and later shows', () => {
   })
 })
 
+describe('replies that lack their rows', () => {
+  const dialogTexts = () =>
+    uniStub.pages.map((p) => decodeURIComponent(String(p.options?.content ?? ''))).filter(Boolean)
+
+  it.each([
+    ['a reply without rows', { code: 200, total: 3 }],
+    ['a reply whose rows are no list', { code: 200, rows: 'garbled', total: 3 }],
+    ['no reply at all', undefined],
+  ])('%s: a failed load, told with the default text, not an empty hall', async (_name, reply) => {
+    m.listSupplier.mockResolvedValueOnce(reply)
+    serve(5)
+    const hall = createCargoHall()
+    await hall.onShow()
+    expect(hall.list.rows.value).toHaveLength(0)
+    expect(hall.list.loaded.value).toBe(false)
+    expect(hall.isInitialLoad.value).toBe(true)
+    expect(dialogTexts()).toContain('系统未知错误，请反馈给管理员')
+    await hall.onShow()
+    expect(hall.list.rows.value).toHaveLength(5)
+  })
+
+  it('a well-formed reply with an empty list is an empty hall', async () => {
+    m.listSupplier.mockResolvedValueOnce({ code: 200, rows: [], total: 0 })
+    const hall = createCargoHall()
+    await hall.onShow()
+    expect(hall.list.rows.value).toHaveLength(0)
+    expect(hall.list.loaded.value).toBe(true)
+    expect(hall.isInitialLoad.value).toBe(false)
+  })
+})
+
 describe('paging', () => {
   it.each([
     [25, [1, 2, 3], 1],
