@@ -19,6 +19,7 @@ import {
   requireCaSuccess,
 } from '@/utils/caCertification'
 import { requireUser } from '@/utils/replies'
+import { messageOf } from '@/utils/text'
 import { SMS_RESEND_MS, useSmsCountdown } from '@/utils/smsCountdown'
 
 /** Milliseconds before a new code may be asked for. */
@@ -50,14 +51,6 @@ export interface IntentPopupDeps {
   getInfo?: typeof getInfo
   intentAuthenticationSms?: typeof intentAuthenticationSms
   intentAuthenticationSmsResult?: typeof intentAuthenticationSmsResult
-}
-
-function messageOf(e: unknown): string {
-  if (e && typeof e === 'object') {
-    const m = (e as { message?: unknown; errMsg?: unknown }).message ?? (e as { errMsg?: unknown }).errMsg
-    if (typeof m === 'string') return m
-  }
-  return typeof e === 'string' ? e : ''
 }
 
 export function createIntentPopup(deps: IntentPopupDeps = {}) {

@@ -14,6 +14,7 @@ import { caReturnUrl } from '@/config'
 import { openUrl } from '@/platform/browser'
 import { removeItem } from '@/platform/storage'
 import { requireUser } from '@/utils/replies'
+import { messageOf } from '@/utils/text'
 import type { CaUserFields, CaVerification, CertificationFlow } from '@/types/ca'
 import {
   CaError,
@@ -60,14 +61,6 @@ export interface CaPageDeps {
   /** Emits on the opener's navigation event channel. */
   emit?: (event: 'verified' | 'cancel', payload?: CaVerification | null) => void
   redirectUrl?: string
-}
-
-function messageOf(e: unknown): string {
-  if (e && typeof e === 'object') {
-    const m = (e as { message?: unknown; errMsg?: unknown }).message ?? (e as { errMsg?: unknown }).errMsg
-    if (typeof m === 'string') return m
-  }
-  return typeof e === 'string' ? e : ''
 }
 
 function uniCopy(text: string): Promise<void> {

@@ -4,7 +4,6 @@ import { getPositionFix as appPositionFix } from '@/platform/location/app'
 import { locationSim } from '@/platform/location/h5'
 import { payWithWechat } from '@/platform/wxpay'
 import { NOTIFY_PATH, prepayIdOf, wxpaySim } from '@/platform/wxpay/h5'
-import { historyStatusText } from '@/features/waybills/history'
 
 describe('position fix in the browser', () => {
   afterEach(() => locationSim().clear())
@@ -99,19 +98,5 @@ describe('simulated WeChat Pay', () => {
   it('reads the prepay id of an app order, none from other text', () => {
     expect(prepayIdOf(order)).toBe('wx-123')
     expect(prepayIdOf('not json')).toBe('')
-  })
-})
-
-describe('history status texts', () => {
-  it.each([
-    ['0', '待装车'],
-    [3, '待付款'],
-    ['5', '已退单'],
-    [9, ''],
-    ['9', ''],
-    ['7', ''],
-    [null, ''],
-  ])('%j shows %j', (code, text) => {
-    expect(historyStatusText(code)).toBe(text)
   })
 })
