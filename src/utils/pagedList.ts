@@ -15,6 +15,7 @@
  */
 import { shallowRef, type ShallowRef } from 'vue'
 import { requireRows } from './replies'
+import { toast } from './toast'
 
 export interface PageQueryBase {
   pageNum: number
@@ -115,7 +116,7 @@ export function createPagedList<Q extends PageQueryBase, R>(opts: PagedListOptio
     reachBottom() {
       if (loading.value) return 'busy'
       if (list.atEnd()) {
-        uni.showToast({ title: '没有更多数据了', icon: 'none' })
+        toast('没有更多数据了')
         return 'end'
       }
       uni.showLoading({ title: '加载中', mask: false })

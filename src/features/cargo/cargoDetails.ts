@@ -30,6 +30,7 @@ import { alert, confirm } from '@/utils/dialog'
 import { handleGetScanCodeInfo, showOrderReceivingError } from '@/features/order/orderReceiving'
 import { parseRecordQuery, recordQuery } from '@/utils/queryRecord'
 import { requireUser } from '@/utils/replies'
+import { toast } from '@/utils/toast'
 import { decodeToken } from '@/utils/request'
 import { DEFAULT_SCALE, fitRoute, normaliseRoute, routeEnds, toPoint, type RoutePoint } from '@/utils/route'
 import { PAGES } from '@/config/pages'
@@ -172,7 +173,7 @@ export function createCargoDetails(hooks: CargoDetailsHooks = {}) {
     const record = parseRecordQuery<DetailsRecord>(query?.data)
     if (!record) {
       state.invalid = true
-      uni.showToast({ title: '数据解析失败', icon: 'none' })
+      toast('数据解析失败')
       return
     }
     state.row = record
