@@ -4,7 +4,7 @@
  *
  * One thin function per endpoint; query parameters go through `params`, path values are
  * percent-encoded. Order taking itself (with its in-flight lock and certificate gate) lives in
- * `utils/orderReceiving` and is re-exported here.
+ * `features/order/orderReceiving` and is re-exported here.
  */
 import request from '@/utils/request'
 import type { ApiReply } from '@/types/api'
@@ -13,7 +13,7 @@ import type { CarBindingRow } from '@/types/certification'
 import type { ListReply } from './freight'
 import { oneParam, pathSegment } from './params'
 
-export { handleGetScanCodeInfo, showOrderReceivingError } from '@/utils/orderReceiving'
+export { handleGetScanCodeInfo, showOrderReceivingError } from '@/features/order/orderReceiving'
 
 export interface CarQuery {
   /** the driver's identity number */

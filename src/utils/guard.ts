@@ -5,6 +5,7 @@
  */
 import { getToken } from './auth'
 import { confirm } from './dialog'
+import { pathOf } from './http'
 import { PAGES } from '@/config/pages'
 
 /** Paths that open without a session (exact, with the leading "/", without query). */
@@ -49,11 +50,6 @@ interface NavArgs {
  */
 let pendingRoot: { landed: boolean } | null = null
 let resolvingRoot = false
-
-function pathOf(url: string): string {
-  const i = url.indexOf('?')
-  return i < 0 ? url : url.slice(0, i)
-}
 
 /** Whether the address may open without a session. */
 export function isOpenPath(url: string): boolean {

@@ -1,4 +1,5 @@
 import { openUrl } from '@/platform/browser/h5'
+import { registerSim } from '@/platform/simHooks'
 import { webRouteLink } from './links'
 import type { MapAppName } from './types'
 
@@ -6,10 +7,8 @@ import type { MapAppName } from './types'
  * In the browser no map app can be asked for: the route opens on the map service's web site in a
  * new tab. Every route handed over is kept in `mapAppSim.opened` for tests.
  */
-const g = globalThis as any
-g.__sim = g.__sim || {}
-
 export const mapAppSim: { opened: { app: MapAppName; url: string }[] } = { opened: [] }
+registerSim('mapApp', mapAppSim)
 
 export async function navigate(
   app: MapAppName,
@@ -21,6 +20,3 @@ export async function navigate(
   await openUrl(url).catch(() => undefined)
   return true
 }
-
-// tests read what was handed over on `window.__sim.mapApp`
-g.__sim.mapApp = mapAppSim

@@ -2,10 +2,10 @@
  * In the browser a call is a `tel:` link, which a phone's browser hands to its dialer. Every number
  * dialled is kept in `phoneSim.calls` for tests.
  */
-const g = globalThis as any
-g.__sim = g.__sim || {}
+import { registerSim } from '@/platform/simHooks'
 
 export const phoneSim: { calls: string[] } = { calls: [] }
+registerSim('phone', phoneSim)
 
 export function call(phoneNumber: string): void {
   phoneSim.calls.push(phoneNumber)
@@ -15,6 +15,3 @@ export function call(phoneNumber: string): void {
   link.rel = 'noopener'
   link.click()
 }
-
-// tests read what was handed over on `window.__sim.phone`
-g.__sim.phone = phoneSim

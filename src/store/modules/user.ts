@@ -10,7 +10,7 @@ import type { ApiReply } from '@/types/api'
 import type { GetInfoReply, LoginForm } from '@/types/user'
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { alert } from '@/utils/dialog'
-import { makeRequestError } from '@/utils/request'
+import { makeRequestError } from '@/utils/requestError'
 import { textOf } from '@/utils/text'
 
 /** The app's global data record, built once at start-up. */
