@@ -4,8 +4,9 @@
  * the freight service together or not at all.
  */
 import { reactive } from 'vue'
-import { postClearAbnormal } from '@/api/freight'
+import { postClearAbnormal } from '@/api/waybills'
 import type { NumText } from '@/types/freight'
+import { pickImages } from '@/platform/imagePicker'
 import { pathToBase64 } from '@/utils/file'
 import { settleOnce } from '@/utils/settle'
 
@@ -232,22 +233,18 @@ export function createAbnormalReview(deps: ReviewDeps) {
     state.selectingSource = false
     state.choosing = true
     const free = state.fileLimit - state.files.length
-    uni.chooseImage({
-      count: source === 'camera' ? 1 : free,
-      sizeType: ['compressed'],
-      sourceType: [source],
-      success: (res) => {
+    pickImages({ count: source === 'camera' ? 1 : free, sourceType: [source] }).then(
+      (files) => {
         state.choosing = false
-        const list = Array.isArray(res.tempFiles) ? (res.tempFiles as { path?: string; size?: number }[]) : []
-        takePicked(list)
+        takePicked(files)
       },
-      fail: (err) => {
+      (err: { errMsg?: unknown } | null) => {
         state.choosing = false
         if (/cancel/i.test(String(err?.errMsg ?? ''))) return
         if (state.visible)
           state.notice = source === 'camera' ? '拍照失败，请检查相机权限后重试' : '选择图片失败，请重试'
       },
-    })
+    )
   }
 
   function preview(index: number): void {

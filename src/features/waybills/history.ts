@@ -6,14 +6,8 @@
  * makes every reply still on its way stale, so lists of two filters never mix.
  */
 import { reactive } from 'vue'
-import {
-  addEvaluate,
-  goodstateList,
-  jsratesflagList,
-  presentGoods,
-  selectEvaluateBythdno,
-  updateEvaluate,
-} from '@/api/freight'
+import { goodstateList, jsratesflagList, presentGoods } from '@/api/freight'
+import { addEvaluate, selectEvaluateBythdno, updateEvaluate } from '@/api/waybills'
 import { getInfo } from '@/api/login'
 import type { DictEntry, NumText, WaybillEvaluation, WaybillRow } from '@/types/freight'
 import { isAbnormalWaybill } from '@/types/freight'

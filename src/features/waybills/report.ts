@@ -9,7 +9,8 @@
  */
 import { reactive } from 'vue'
 import { config, imgIp } from '@/config'
-import { saveWeighBill, selectByLicensePlate, uploadGoodsPhoto, uploadSealPhoto } from '@/api/freight'
+import { selectByLicensePlate } from '@/api/freight'
+import { saveWeighBill, uploadGoodsPhoto, uploadSealPhoto } from '@/api/waybills'
 import { getInfo } from '@/api/login'
 import { getOS } from '@/platform/os'
 import { getPositionFix, isLocationOff } from '@/platform/location'
