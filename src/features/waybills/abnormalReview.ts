@@ -7,7 +7,9 @@ import { reactive } from 'vue'
 import { postClearAbnormal } from '@/api/waybills'
 import type { NumText } from '@/types/freight'
 import { pickImages } from '@/platform/imagePicker'
+import { previewImages } from '@/platform/imagePreview'
 import { pathToBase64 } from '@/utils/file'
+import { toast } from '@/utils/toast'
 import { settleOnce } from '@/utils/settle'
 
 export const ABNORMAL_REVIEW_FILE_LIMIT = 5
@@ -178,7 +180,7 @@ export function createAbnormalReview(deps: ReviewDeps) {
     if (state.visible || busy()) return
     const id = row?.id
     if (id === undefined || id === null || id === '') {
-      uni.showToast({ title: '未获取到运单 ID，请刷新后重试', icon: 'none' })
+      toast('未获取到运单 ID，请刷新后重试')
       return
     }
     state.waybillId = id as NumText
@@ -249,7 +251,10 @@ export function createAbnormalReview(deps: ReviewDeps) {
 
   function preview(index: number): void {
     if (busy()) return
-    uni.previewImage({ urls: state.files.map((f) => f.path), current: index })
+    previewImages(
+      state.files.map((f) => f.path),
+      index,
+    )
   }
 
   function remove(key: number): void {

@@ -18,14 +18,16 @@ import type { CargoRow, NumText, WaybillRow, WaybillTrackInfo } from '@/types/fr
 import type { TokenPayload } from '@/types/api'
 import { getToken } from '@/utils/auth'
 import { alert, confirm } from '@/utils/dialog'
-import { createInsurancePayment } from '@/utils/insurancePay'
+import { createInsurancePayment } from '@/features/order/insurancePay'
 import { recordQuery } from '@/utils/queryRecord'
 import { decodeToken } from '@/utils/request'
+import { toast } from '@/utils/toast'
+import { PAGES } from '@/config/pages'
 
-export const REPORT_PAGE = '/pages/goods/upLoadCarList'
-export const DETAILS_PAGE = '/pages/goods/goodsInfo'
-export const CAR_LIST_PAGE = '/pages/person/children/authentication/carList/index'
-export const BANK_CARD_PAGE = '/pages/wallet/walletSetting/bankCard'
+export const REPORT_PAGE = PAGES.upLoadCarList
+export const DETAILS_PAGE = PAGES.cargoDetails
+export const CAR_LIST_PAGE = PAGES.authCarList
+export const BANK_CARD_PAGE = PAGES.bankCard
 export const TRADE_STATE_TIMEOUT = 15000
 export const CARD_NOTICE = '当前换卡操作仅用于本运单，如需后续运单跟换结算卡，需到钱包重新绑卡。'
 
@@ -340,7 +342,7 @@ export function createMyGoods(deps: MyGoodsDeps) {
       uni.hideLoading()
       // a business error is the HTTP client's alert only; a transport failure gets a notice of its own
       if (err instanceof Error && (err as { statusCode?: unknown }).statusCode === undefined) {
-        uni.showToast({ title: tradeStateFailureText(err), icon: 'none' })
+        toast(tradeStateFailureText(err))
       }
       return
     }

@@ -22,7 +22,7 @@ vi.mock('@/api/login', () => ({
 }))
 vi.mock('@/platform/locReport', () => ({ report: api.report }))
 vi.mock('@/utils/dialog', () => ({ alert: api.alert, confirm: api.confirm }))
-vi.mock('@/utils/insurancePay', () => ({
+vi.mock('@/features/order/insurancePay', () => ({
   createInsurancePayment: () => ({
     state: { showSelectPay: false, showQRCode: false },
     showCoverChoice: vi.fn(),
