@@ -91,6 +91,8 @@ export interface MyGoodsDeps {
   scrollTop: () => void
   /** precise location is granted (the browser and iOS: always); else the notice is shown and asked */
   ensureLocation: () => Promise<boolean>
+  /** the pay dialog's close mark also hides the evaluation dialog */
+  onPayClose?: () => void
 }
 
 export function createMyGoods(deps: MyGoodsDeps) {
@@ -111,7 +113,7 @@ export function createMyGoods(deps: MyGoodsDeps) {
   })
   /** the pay record of the insurance payment: the current waybill */
   const record = reactive<InsurancePayRecord>({})
-  const payment = createInsurancePayment(record, 'waybills')
+  const payment = createInsurancePayment(record, 'waybills', { onClose: () => deps.onPayClose?.() })
   let mineTicket = 0
 
   const readToken = () => {

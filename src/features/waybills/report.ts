@@ -487,10 +487,6 @@ export function createReport(deps: ReportDeps) {
         weight: state.weight,
       })
       if (refusal) throw new ReportStop(refusal)
-      const goods = state.photos.goods
-      if (!goods.stored && !(await sendGoods(goods.file!))) {
-        throw new ReportStop((unloading ? '卸货照片' : '装货照片') + '上传失败，请重新提交')
-      }
       const form = buildReportForm({
         row,
         unloading,
@@ -506,6 +502,10 @@ export function createReport(deps: ReportDeps) {
         quiet = true
         alert('系统有误，请重新点击装车磅单', '提示', () => uni.navigateBack({ delta: 1 }), '好的')
         return
+      }
+      const goods = state.photos.goods
+      if (!goods.stored && !(await sendGoods(goods.file!))) {
+        throw new ReportStop((unloading ? '卸货照片' : '装货照片') + '上传失败，请重新提交')
       }
       const reply = await saveWeighBill(form, state.photos.weighBill.file!, state.photos.driver.file!, state.type)
       saved = true

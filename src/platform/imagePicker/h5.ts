@@ -27,7 +27,16 @@ export const pickImages: PickImages = ({ count, sourceType }) =>
           : reject({ errMsg: 'chooseImage:fail cancel' }),
       )
     })
-    input.addEventListener('cancel', () => finish(() => reject({ errMsg: 'chooseImage:fail cancel' })))
+    const cancel = () => finish(() => reject({ errMsg: 'chooseImage:fail cancel' }))
+    input.addEventListener('cancel', cancel)
+    // a browser without the "cancel" event: the window gets the focus back with nothing chosen
+    const onFocus = () => {
+      window.removeEventListener('focus', onFocus)
+      setTimeout(() => {
+        if (!input.files || input.files.length === 0) cancel()
+      }, 1000)
+    }
+    window.addEventListener('focus', onFocus)
     document.body.appendChild(input)
     input.click()
   })

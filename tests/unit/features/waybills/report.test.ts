@@ -10,6 +10,8 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api/freight', () => ({ selectByLicensePlate: api.selectByLicensePlate }))
 vi.mock('@/api/waybills', () => api)
+const dialog = vi.hoisted(() => ({ alert: vi.fn() }))
+vi.mock('@/utils/dialog', () => dialog)
 vi.mock('@/api/login', () => ({ getInfo: vi.fn(async () => ({ code: 200, type: 'S', user: {} })) }))
 const fix = vi.hoisted(() => ({ fail: '' }))
 vi.mock('@/platform/location', () => ({
@@ -242,6 +244,15 @@ describe('submitting', () => {
     await report.submit()
     expect(report.state.notice).toBe('未获取到位置信息，请开启手机定位并允许本应用使用位置')
     expect(api.saveWeighBill).not.toHaveBeenCalled()
+  })
+
+  it('a waybill id given as text stops before the save with the system alert', async () => {
+    const report = await readyReport({ ...row, id: '900010', typeFlg: 0 })
+    api.uploadGoodsPhoto.mockClear()
+    await report.submit()
+    expect(dialog.alert.mock.calls[0].slice(0, 2)).toEqual(['系统有误，请重新点击装车磅单', '提示'])
+    expect(api.saveWeighBill).not.toHaveBeenCalled()
+    expect(report.state.notice).toBe('')
   })
 
   it('an unreadable query shows a clear text', () => {
