@@ -152,7 +152,6 @@ test.describe('the waybills road', () => {
   test('unloading before loading is refused on paid cargo', async ({ page, sandbox }) => {
     const token = await start(page, sandbox)
     const { thdno } = await takeOrder(token, INSURED_CARGO)
-    await sandbox.patchDb('insurance', {}, {})
     const res = await fetch(`http://${HOST}:9200/__sandbox/db/insurance`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -200,6 +199,41 @@ test.describe('the waybills road', () => {
     await visible(page, 'report-submit').click()
     await expect(visible(page, 'report-success')).toContainText('装车成功', { timeout: 20_000 })
     expect((await waybillOf(sandbox, thdno)).orderStatus).toBe('1')
+  })
+
+  test('a sealed transport: six seal photos, the missing one named, all six sent with the weigh bill', async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await start(page, sandbox)
+    const { thdno } = await takeOrder(token, PLAIN_CARGO)
+    await sandbox.patchDb('waybills', { thdno }, { electronicLeadSeal: 1 })
+    await openTab(page)
+    await visible(page, 'waybill-load').click()
+    await visible(page, 'report-open-seals').click()
+    const sides = ['LeftFront', 'LeftCenter', 'LeftRear', 'RightFront', 'RightCenter']
+    for (const side of sides) {
+      await pick(page, `report-seal-pick-loadingLeadSealed${side}`, photo(`${side}.png`, 320, 240))
+      await expect(visible(page, `report-seal-loadingLeadSealed${side}`).locator('img, uni-image')).not.toHaveCount(0)
+    }
+    await visible(page, 'report-seals-confirm').click()
+    await expect(visible(page, 'report-notice-text')).toHaveText('请上传右后')
+    await visible(page, 'report-notice-confirm').click()
+    await pick(page, 'report-seal-pick-loadingLeadSealedRightRear', photo('RightRear.png', 320, 240))
+    await expect(visible(page, 'report-seal-pick-loadingLeadSealedRightRear')).toHaveCount(0, { timeout: 15_000 })
+    await visible(page, 'report-seals-confirm').click()
+    await expect(visible(page, 'report-seals')).toBeHidden()
+    await fillReport(page, '30')
+    await visible(page, 'report-submit').click()
+    await expect(visible(page, 'report-success')).toContainText('装车成功', { timeout: 20_000 })
+    const save = await sandbox.waitForRequest({ path: '/quvoTransrecordQy/saveFile' })
+    const stored = await waybillOf(sandbox, thdno)
+    for (const side of [...sides, 'RightRear']) {
+      const field = `loadingLeadSealed${side}`
+      expect(save.body[field]).toMatch(/^waybill\//)
+      expect(stored[field]).toBe(save.body[field])
+    }
+    await expectBand(stored.loadingLeadSealedRightRear)
   })
 
   test("an abnormal waybill's review with two pictures reaches the sandbox as one multipart request", async ({
