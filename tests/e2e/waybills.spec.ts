@@ -227,11 +227,12 @@ test.describe('the waybills road', () => {
     await visible(page, 'report-submit').click()
     await expect(visible(page, 'report-success')).toContainText('装车成功', { timeout: 20_000 })
     const save = await sandbox.waitForRequest({ path: '/quvoTransrecordQy/saveFile' })
+    const sent = save.body as Record<string, string>
     const stored = await waybillOf(sandbox, thdno)
     for (const side of [...sides, 'RightRear']) {
       const field = `loadingLeadSealed${side}`
-      expect(save.body[field]).toMatch(/^waybill\//)
-      expect(stored[field]).toBe(save.body[field])
+      expect(sent[field]).toMatch(/^waybill\//)
+      expect(stored[field]).toBe(sent[field])
     }
     await expectBand(stored.loadingLeadSealedRightRear)
   })
