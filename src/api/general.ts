@@ -10,7 +10,8 @@ import request from '@/utils/request'
 import type { ApiReply } from '@/types/api'
 import type { CargoRow, DictEntry, NumText, TrackPoint, VersionRow } from '@/types/freight'
 import type { CarBindingRow } from '@/types/certification'
-import { oneParam, pathSegment, type ListReply } from './freight'
+import type { ListReply } from './freight'
+import { oneParam, pathSegment } from './params'
 
 export { handleGetScanCodeInfo, showOrderReceivingError } from '@/features/order/orderReceiving'
 
