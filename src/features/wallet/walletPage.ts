@@ -276,7 +276,9 @@ export function createWalletPage() {
       isInitialLoad = false
       return
     }
-    if (isPsbc.value) void bank.getList()
+    // Back from the bank-card page, an agreement or the password page: the header is read again in
+    // both wallets, so a card bound or changed meanwhile shows at once.
+    void bank.getList()
     void records.loadSelectedWalletRecords()
   }
 
