@@ -4,6 +4,9 @@
  * and to the refuel record that the driver confirms.
  */
 import { reactive, ref } from 'vue'
+// #ifdef APP-PLUS
+import QRCodeBundled from 'qrcode'
+// #endif
 import { oilSignature } from '@/api/general'
 import { advanceRepaymentRecordById, driverAffirm, getRefuelDetails } from '@/api/wallet'
 import { PAGES } from '@/config/pages'
@@ -56,9 +59,18 @@ export const AGREEMENT_CONFIRMED = '10002'
 /** A QR code of this many CSS pixels. */
 export const QR_SIZE = 100
 
-/** The QR image of a text, as a data address (the library is loaded by this page only). */
+/**
+ * The QR image of a text, as a data address. In the browser the library is fetched by the page
+ * that shows a code; the phone's build, one bundle, carries it.
+ */
 export async function qrImageOf(text: string, pixelRatio = 2): Promise<string> {
-  const QRCode = (await import('qrcode')).default
+  let QRCode: typeof import('qrcode')
+  // #ifdef APP-PLUS
+  QRCode = QRCodeBundled
+  // #endif
+  // #ifndef APP-PLUS
+  QRCode = (await import('qrcode')).default
+  // #endif
   return QRCode.toDataURL(text, { width: QR_SIZE * pixelRatio, margin: 1, errorCorrectionLevel: 'M' })
 }
 
