@@ -12,6 +12,7 @@ import { changeBank } from '@/api/freight'
 import { comparePhoneCode } from '@/api/certification'
 import { getInfo, sendRegisterTel } from '@/api/login'
 import { addQuvoBank, uploadBankCardPhoto } from '@/api/wallet'
+import { pickImages } from '@/platform/imagePicker'
 import { getItem } from '@/platform/storage'
 import { useUserStore } from '@/store/modules/user'
 import type { TokenPayload } from '@/types/api'
@@ -186,16 +187,15 @@ export function createBankCardPage(opts: BankCardPageOptions) {
     }
   }
 
-  /** Picks the card photo (one, compressed) and hands it to the recognition. */
-  function choosePhoto(): void {
-    uni.chooseImage({
-      count: 1,
-      sizeType: ['compressed'],
-      success: (res: { tempFilePaths?: string[] | string }) => {
-        const paths = Array.isArray(res.tempFilePaths) ? res.tempFilePaths : [res.tempFilePaths]
-        if (paths[0]) void onPhoto(String(paths[0]))
-      },
-    })
+  /** Picks the card photo (one, compressed) and hands it to the recognition; a cancel does nothing. */
+  async function choosePhoto(): Promise<void> {
+    let picked
+    try {
+      picked = await pickImages({ count: 1, sourceType: ['album', 'camera'] })
+    } catch {
+      return
+    }
+    if (picked[0]?.path) await onPhoto(picked[0].path)
   }
 
   /** The SMS button. */
