@@ -5,26 +5,15 @@
  * overlay over the current page (the page under a transparent page is not drawn there), with the
  * same options, the same replace rule and the same event.
  */
+import type { DialogOptions, DialogResult } from '@/types/dialog'
 import { closeOverlay, overlayAvailable, showOverlay } from './dialogOverlay'
 import { textOf } from './text'
+
+export type { DialogOptions, DialogResult, DialogType } from '@/types/dialog'
 
 export const DIALOG_EVENT = 'zy_common_dialog'
 export const DIALOG_PAGE_ROUTE = 'components/index'
 export const DIALOG_PAGE = `/${DIALOG_PAGE_ROUTE}`
-
-export type DialogResult = 'confirm' | 'cancel' | 'mask'
-export type DialogType = 'alert' | 'confirm'
-
-/** What the service hands to the dialog page, in this order. */
-export interface DialogOptions {
-  dialogType: DialogType
-  isMaskClose: '0' | '1'
-  isShow: boolean
-  content: string
-  title: string
-  confirmText: string
-  cancelText?: string
-}
 
 type Callback = (() => void) | null | undefined
 

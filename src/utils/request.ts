@@ -10,7 +10,7 @@ import type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/typ
 import { alert } from './dialog'
 import { callAddress, pathOf, restartAtLogin, timeoutOf, withSession } from './http'
 import { logger } from './log'
-import { makeRequestError } from './requestError'
+import { DEFAULT_ERROR_TEXT, makeRequestError } from './requestError'
 import { expireSessionOf } from './session'
 
 export type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
@@ -21,7 +21,7 @@ export const codeMessages: Record<string, string> = {
   '401': '认证失败，无法访问系统资源',
   '403': '当前操作没有权限',
   '404': '访问资源不存在',
-  default: '系统未知错误，请反馈给管理员',
+  default: DEFAULT_ERROR_TEXT,
 }
 
 /**
@@ -183,8 +183,9 @@ function judgeReply<T>(call: SentCall, res: UniApp.RequestSuccessCallbackResult)
     return Promise.reject(makeRequestError(text, true, { code, statusCode }))
   }
 
-  // A body that should have been JSON but could not be read is no success, whatever the status.
-  const unreadable = typeof body === 'string' && body.trim() !== '' && code === 200
+  // A body that should have been JSON but could not be read is no success, whatever the status;
+  // nor is an empty one: it holds nothing that any call needs.
+  const unreadable = code === 200 && (body === null || typeof body !== 'object')
   if (code !== 200 || unreadable) {
     const shown = unreadable ? codeMessages.default : text
     if (!call.silent) alert(shown, '提示', undefined, '好的')

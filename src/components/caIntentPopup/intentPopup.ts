@@ -18,6 +18,8 @@ import {
   isValidPhone,
   requireCaSuccess,
 } from '@/utils/caCertification'
+import { requireUser } from '@/utils/replies'
+import { messageOf } from '@/utils/text'
 import { SMS_RESEND_MS, useSmsCountdown } from '@/utils/smsCountdown'
 
 /** Milliseconds before a new code may be asked for. */
@@ -49,14 +51,6 @@ export interface IntentPopupDeps {
   getInfo?: typeof getInfo
   intentAuthenticationSms?: typeof intentAuthenticationSms
   intentAuthenticationSmsResult?: typeof intentAuthenticationSmsResult
-}
-
-function messageOf(e: unknown): string {
-  if (e && typeof e === 'object') {
-    const m = (e as { message?: unknown; errMsg?: unknown }).message ?? (e as { errMsg?: unknown }).errMsg
-    if (typeof m === 'string') return m
-  }
-  return typeof e === 'string' ? e : ''
 }
 
 export function createIntentPopup(deps: IntentPopupDeps = {}) {
@@ -99,10 +93,9 @@ export function createIntentPopup(deps: IntentPopupDeps = {}) {
 
   async function readDriver(): Promise<CaUserFields> {
     const reply = await readInfo()
-    const user = (reply as { user?: CaUserFields } | null | undefined)?.user
-    if (!user || user.userId === null || user.userId === undefined || String(user.userId) !== state.userId) {
-      throw new CaError('登录账号已变化，请返回重新接单')
-    }
+    // A reply without a usable record is a failed call (told with the default text).
+    const user = requireUser(reply) as CaUserFields
+    if (String(user.userId) !== state.userId) throw new CaError('登录账号已变化，请返回重新接单')
     return user
   }
 

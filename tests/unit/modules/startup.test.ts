@@ -11,7 +11,7 @@ import {
   routes,
   storeToken,
   type SentRequest,
-} from '../shell/helpers'
+} from '../setup/helpers'
 
 const env = vi.hoisted(() => ({
   ios: false,
