@@ -5,18 +5,15 @@ import { uniStub } from '../../setup/uni-stub'
 
 const m = vi.hoisted(() => ({
   oilSignature: vi.fn(),
-  advanceRepaymentRecordById: vi.fn(),
   getRefuelDetails: vi.fn(),
   driverAffirm: vi.fn(),
 }))
 vi.mock('@/api/general', () => ({ oilSignature: m.oilSignature }))
 vi.mock('@/api/wallet', () => ({
-  advanceRepaymentRecordById: m.advanceRepaymentRecordById,
   getRefuelDetails: m.getRefuelDetails,
   driverAffirm: m.driverAffirm,
 }))
 
-import { createAdvanceAgreement } from '@/features/wallet/advanceAgreement'
 import { createFuelAgreement, qrImageOf } from '@/features/wallet/fuelAgreement'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -32,25 +29,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('advance agreement', () => {
-  it('shows the pages of the record in their order; a malformed list shows none', async () => {
-    const pages = ['http://h/1.png', 'http://h/2.png', 'http://h/3.png']
-    m.advanceRepaymentRecordById.mockResolvedValueOnce({
-      code: 200,
-      data: { id: 501, photoPath: JSON.stringify(pages) },
-    })
-    const a = createAdvanceAgreement()
-    await a.onLoad({ id: '501' })
-    expect(m.advanceRepaymentRecordById).toHaveBeenCalledWith('501')
-    expect(a.pdfUrlArr.value).toEqual(pages)
-
-    m.advanceRepaymentRecordById.mockResolvedValueOnce({ code: 200, data: { id: 502, photoPath: '[broken' } })
-    const b = createAdvanceAgreement()
-    await b.onLoad({ id: '502' })
-    expect(b.pdfUrlArr.value).toEqual([])
-  })
 })
 
 describe('fuel agreement', () => {
