@@ -17,6 +17,7 @@ import { getInfo } from '@/api/login'
 import type { CarBindingRow, DriverRecord } from '@/types/certification'
 import { toast } from '@/utils/common'
 import { alert, confirm } from '@/utils/dialog'
+import { selectDictLabel } from '@/utils/dict'
 import { logger } from '@/utils/log'
 import { CAR_LIST_PAGE } from './steps'
 import { wizardUrl } from './wizard'
@@ -141,7 +142,7 @@ export function createCarList(hooks: { isAlive?: () => boolean } = {}) {
       .then((reply) => {
         if (!alive()) return
         const rows = Array.isArray(reply?.rows) ? reply.rows : []
-        state.range = rows.map((r) => ({ text: String(r.dictLabel ?? ''), value: Number(r.dictValue) }))
+        state.range = rows.map((r) => ({ text: selectDictLabel(rows, r.dictValue), value: Number(r.dictValue) }))
       })
       .catch((e) => logger.warn('车辆状态字典加载失败：', errorText(e)))
   }
