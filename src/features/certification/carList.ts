@@ -14,12 +14,12 @@ import {
   setAsthemainvehicle as setMainCar,
 } from '@/api/certification'
 import { getInfo } from '@/api/login'
+import { PAGES } from '@/config/pages'
 import type { CarBindingRow, DriverRecord } from '@/types/certification'
-import { toast } from '@/utils/common'
 import { alert, confirm } from '@/utils/dialog'
 import { selectDictLabel } from '@/utils/dict'
 import { logger } from '@/utils/log'
-import { CAR_LIST_PAGE } from './steps'
+import { toast } from '@/utils/toast'
 import { wizardUrl } from './wizard'
 
 export const DOCUMENTS_MISSING = ['该车辆不存在', '车辆证件信息不全']
@@ -92,7 +92,7 @@ export function createCarList(hooks: { isAlive?: () => boolean } = {}) {
   })
   let listSeq = 0
 
-  const restartHere = () => uni.reLaunch({ url: CAR_LIST_PAGE })
+  const restartHere = () => uni.reLaunch({ url: PAGES.authCarList })
 
   /** Every show: the user, then the driver record and the first ten bindings side by side. */
   async function getList(): Promise<void> {

@@ -6,9 +6,6 @@
  */
 import type { DocumentImgType, StepRecord, WizardStep } from '@/types/certification'
 
-export const WIZARD_PAGE = '/pages/person/children/authentication/informationUpload/index'
-export const CAR_LIST_PAGE = '/pages/person/children/authentication/carList/index'
-
 export type InputKind = 'text' | 'textarea' | 'decimal' | 'digits' | 'date' | 'choice'
 
 export interface ChoiceOption {

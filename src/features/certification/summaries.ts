@@ -6,14 +6,12 @@
 import { reactive } from 'vue'
 import { getQuvodCar, getQuvodDriver } from '@/api/certification'
 import { getInfo } from '@/api/login'
+import { PAGES } from '@/config/pages'
 import type { CarRecord, DriverRecord, WizardStep } from '@/types/certification'
 import { alert } from '@/utils/dialog'
 import { logger } from '@/utils/log'
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { wizardUrl } from './wizard'
-
-export const DRIVER_SUMMARY_PAGE = '/pages/person/children/authentication/drive/index'
-export const CAR_SUMMARY_PAGE = '/pages/person/children/authentication/car/index'
 
 export interface HubLine {
   text: string
@@ -29,7 +27,7 @@ export const HUB_LINES: HubLine[] = [
 
 /** The hub's line tap: 0 the driver summary, 1 the vehicle summary. */
 export function jumpAuthentication(line: number): void {
-  uni.navigateTo({ url: line === 0 ? DRIVER_SUMMARY_PAGE : CAR_SUMMARY_PAGE })
+  uni.navigateTo({ url: line === 0 ? PAGES.authDrive : PAGES.authCar })
 }
 
 export interface SummaryField {

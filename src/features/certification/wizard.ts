@@ -23,6 +23,7 @@ import {
 } from '@/api/certification'
 import { getInfo } from '@/api/login'
 import { imgIp } from '@/config'
+import { PAGES } from '@/config/pages'
 import type {
   CarBindingRequest,
   CarRecord,
@@ -77,7 +78,7 @@ export function parseWizardEntry(value: unknown): DocumentWizardEntry | null {
 
 /** The address that opens the wizard with an entry. */
 export function wizardUrl(entry: DocumentWizardEntry): string {
-  return `/pages/person/children/authentication/informationUpload/index?data=${encodeURIComponent(JSON.stringify(entry))}`
+  return `${PAGES.informationUpload}?data=${encodeURIComponent(JSON.stringify(entry))}`
 }
 
 /** The shown address of a stored photo path. */
