@@ -277,6 +277,54 @@ test.describe('driver certification', () => {
     await expect(fieldInput(page, 'nickName')).toHaveValue('手填的名字')
     expect((await sandbox.db('documentFiles')).length).toBe(0)
   })
+
+  test('a picture lost on the way opens the notice and can be sent again', async ({ page, sandbox }) => {
+    const front = await documentPicture('identityCardPositive', ID_FRONT)
+    await openSignedIn(
+      page,
+      sandbox,
+      NEW_DRIVER.username,
+      wizardPath({ title: '身份证信息', type: 0 }),
+      stepView(page, 0),
+    )
+    await page.route('**/register/uploadingFile', (route) => route.abort('connectionreset'))
+    const chooser = page.waitForEvent('filechooser')
+    await view(page).locator('[data-testid="slot-1"] [data-testid="slot-picker"]').click()
+    await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: front })
+    const notice = view(page).getByTestId('upload-notice')
+    await expect(notice).toBeVisible()
+    await expect(notice).not.toContainText('undefined')
+    await notice.getByTestId('upload-notice-confirm').click()
+    await expect(notice).toHaveCount(0)
+    await expect(view(page).locator('[data-testid="slot-1"] [data-testid="slot-error"]')).toBeVisible()
+    await page.unroute('**/register/uploadingFile')
+    await pickPhoto(page, sandbox, 1, front)
+    await expect(fieldInput(page, 'nickName')).toHaveValue('赵建国')
+    await expect(view(page).locator('[data-testid="slot-1"] [data-testid="slot-error"]')).toHaveCount(0)
+  })
+
+  test('the driver summary asks for the identity card first, then shows what was stored', async ({ page, sandbox }) => {
+    const SUMMARY = 'pages/person/children/authentication/drive/index'
+    await openSignedIn(page, sandbox, NEW_DRIVER.username, SUMMARY, view(page).getByTestId('summary-section').first())
+    await view(page).getByTestId('summary-section').nth(1).getByTestId('summary-upload').click()
+    await pressDialog(page, '请先上传身份证')
+    await fetch(`${CONTROL}/db/drivers`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        userId: NEW_DRIVER.userId,
+        nickName: '赵建国',
+        idNumber: ID_FRONT.idNumber,
+        drivingType: 'A2',
+      }),
+    })
+    await page.goto('/#/pages/person/children/authentication/index')
+    await view(page).getByTestId('hub-line').first().click()
+    await expect(view(page).locator('[data-field="nickName"] input')).toHaveValue('赵建国')
+    await expect(view(page).locator('[data-field="drivingType"] input')).toHaveValue('A2')
+    await view(page).getByTestId('summary-section').nth(2).getByTestId('summary-upload').click()
+    await expect(stepView(page, 0)).toBeVisible()
+  })
 })
 
 test.describe('vehicles', () => {
@@ -398,6 +446,68 @@ test.describe('vehicles', () => {
       '豫A55558',
       '豫A55558',
     ])
+  })
+
+  test('a company car goes through the affiliation papers, which its binding keeps', async ({ page, sandbox }) => {
+    const owner = '郑州顺达物流有限公司'
+    const xsz = await documentPicture('xsz', {
+      ...LICENCE,
+      licensePlate: '豫A66661',
+      carModel: '重型厢式货车',
+      xszsyr: owner,
+    })
+    const xszfy = await documentPicture('xszfy', { ...LICENCE_BACK, licensePlateBank: '豫A66661' })
+    const road = await documentPicture('roadTransportCertificate', {
+      ...ROAD,
+      businessOwnerName: owner,
+      daoLicensePlate: '豫A66661',
+    })
+    const licence = await documentPicture('businessLicense', {
+      companyName: owner,
+      socialCreditCode: '91410104MA44X8K23R',
+    })
+    await openSignedIn(
+      page,
+      sandbox,
+      SEED.driver.username,
+      wizardPath({ title: '行驶证信息', type: 3, carNo: '豫A66661' }),
+      stepView(page, 3),
+    )
+    await pickPhoto(page, sandbox, 1, xsz)
+    await pickPhoto(page, sandbox, 2, xszfy)
+    await pickPhoto(page, sandbox, 3, picture(nextSeed++))
+    await forward(page).click()
+
+    // no trailer: straight to the road transport certificate, whose button leads on
+    await expect(stepView(page, 4)).toBeVisible()
+    await expect(forward(page)).toHaveText('下一步')
+    await pickPhoto(page, sandbox, 1, road)
+    await pickPhoto(page, sandbox, 2, picture(nextSeed++))
+    await pickPhoto(page, sandbox, 3, picture(nextSeed++))
+    await forward(page).click()
+
+    await expect(stepView(page, 6)).toBeVisible()
+    await pickPhoto(page, sandbox, 1, licence)
+    await expect(fieldInput(page, 'companyName')).toHaveValue(owner)
+    await pickPhoto(page, sandbox, 2, picture(nextSeed++))
+    await type(page, { proprietorName: owner, certificateNumber: '豫交运管许可郑字410104006789号' })
+    await forward(page).click()
+    await pressDialog(page, '请上传司机和公司的挂靠合同照片')
+    await pickPhoto(page, sandbox, 3, picture(nextSeed++))
+    await forward(page).click()
+    await pressDialog(page, '绑定成功')
+
+    const binding = (await sandbox.db('carBindings')).find((b) => b.licensePlate === '豫A66661')
+    expect(binding).toMatchObject({
+      idNumber: '410105198203151213',
+      companyName: owner,
+      socialCreditCode: '91410104MA44X8K23R',
+      proprietorName: owner,
+      certificateNumber: '豫交运管许可郑字410104006789号',
+    })
+    for (const f of ['businessLicense', 'roadTransportOperatingLicense', 'contract']) {
+      expect(String(binding[f])).toMatch(/^certification\/C\//)
+    }
   })
 
   test('the car list binds a car, makes it the main car, sets its status and unbinds it', async ({ page, sandbox }) => {
