@@ -11,7 +11,7 @@ import type { UserRecord } from '@/types/user'
 import { alert } from '@/utils/dialog'
 import { logger } from '@/utils/log'
 import { upload } from '@/utils/upload'
-import { photoUrl } from './wizard'
+import { photoUrl } from './entry'
 
 export const PROVE_UPLOAD_PATH = ':9201/captainCarBinding/uploadFile'
 export const PROVE_UPLOAD_TIMEOUT_MS = 60000

@@ -20,7 +20,7 @@ import { alert, confirm } from '@/utils/dialog'
 import { selectDictLabel } from '@/utils/dict'
 import { logger } from '@/utils/log'
 import { toast } from '@/utils/toast'
-import { wizardUrl } from './wizard'
+import { wizardUrl } from './entry'
 
 export const DOCUMENTS_MISSING = ['该车辆不存在', '车辆证件信息不全']
 

@@ -600,11 +600,6 @@ export function stepSpec(step: WizardStep): StepSpec {
   return STEPS[step]
 }
 
-/** Whether a number names a wizard step. */
-export function isWizardStep(n: unknown): n is WizardStep {
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 6
-}
-
 /** The document class a step's photos are sent with. */
 export function imgTypeOf(step: WizardStep, userType: unknown): DocumentImgType {
   const t = STEPS[step].imgType

@@ -23,7 +23,6 @@ import {
 } from '@/api/certification'
 import { getInfo } from '@/api/login'
 import { imgIp } from '@/config'
-import { PAGES } from '@/config/pages'
 import type {
   CarBindingRequest,
   CarRecord,
@@ -31,7 +30,6 @@ import type {
   DocumentUploadData,
   DocumentUploadForm,
   DriverRecord,
-  DocumentWizardEntry,
   DocumentImgType,
   FormValue,
   StepRecord,
@@ -40,20 +38,11 @@ import type {
 import type { UserRecord } from '@/types/user'
 import { alert } from '@/utils/dialog'
 import { logger } from '@/utils/log'
-import { parseRecordQuery } from '@/utils/queryRecord'
 import { upload } from '@/utils/upload'
 import { checkStep } from './checks'
+import { parseWizardEntry, photoUrl } from './entry'
 import { recognitionChanges } from './recognition'
-import {
-  imgTypeOf,
-  isWizardStep,
-  nextVehicleStep,
-  ownedByCompany,
-  previousStep,
-  STEPS,
-  stepButtons,
-  type StepButtons,
-} from './steps'
+import { imgTypeOf, nextVehicleStep, ownedByCompany, previousStep, STEPS, stepButtons, type StepButtons } from './steps'
 
 export const UPLOAD_PATH = ':9201/register/uploadingFile'
 export const UPLOAD_TIMEOUT_MS = 60000
@@ -61,32 +50,11 @@ export const RECOGNISING_TEXT = '识别中'
 export const NETWORK_NOTICE = '网络异常请重新上传照片'
 export const SLOT_FAILED_TEXT = '照片未上传成功，请重新上传'
 export const DRIVER_DONE_TEXT = '司机认证成功请绑定车辆'
+export { parseWizardEntry, photoUrl, wizardUrl } from './entry'
+
 const SAMPLE_BASE = `${imgIp}app/`
 
 const ALL_STEPS: WizardStep[] = [0, 1, 2, 3, 4, 5, 6]
-
-/** Reads the page's `data` query into an entry; null when it holds none. */
-export function parseWizardEntry(value: unknown): DocumentWizardEntry | null {
-  const raw = parseRecordQuery<Record<string, unknown>>(value)
-  if (!raw) return null
-  const type = typeof raw.type === 'string' && raw.type.trim() !== '' ? Number(raw.type) : raw.type
-  if (!isWizardStep(type)) return null
-  const entry: DocumentWizardEntry = { title: raw.title == null ? '' : String(raw.title), type }
-  if (raw.carNo !== undefined && raw.carNo !== null) entry.carNo = String(raw.carNo)
-  return entry
-}
-
-/** The address that opens the wizard with an entry. */
-export function wizardUrl(entry: DocumentWizardEntry): string {
-  return `${PAGES.informationUpload}?data=${encodeURIComponent(JSON.stringify(entry))}`
-}
-
-/** The shown address of a stored photo path. */
-export function photoUrl(path: FormValue): string {
-  if (path === undefined || path === null || String(path) === '') return ''
-  const p = String(path)
-  return /^https?:\/\//i.test(p) ? p : imgIp + p
-}
 
 function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && String(v) !== ''

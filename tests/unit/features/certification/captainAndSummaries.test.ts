@@ -27,7 +27,8 @@ vi.mock('@/utils/dialog', () => ({
 }))
 
 import { createCaptainCars } from '@/features/certification/captainCars'
-import { createCarSummary, createDriverSummary, jumpAuthentication } from '@/features/certification/summaries'
+import { jumpAuthentication } from '@/features/certification/hub'
+import { createCarSummary, createDriverSummary } from '@/features/certification/summaries'
 import { parseWizardEntry } from '@/features/certification/wizard'
 
 const captain = { userId: 103, idNumber: '410302197911023519', phonenumber: '13900000001', userType: 'D' }
