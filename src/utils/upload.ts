@@ -4,7 +4,7 @@
  * notices; an expired login gets a system modal that leads to the sign-in page.
  */
 import { config } from '@/config'
-import { fileUploader, type UploadFileArgs } from '@/platform/fileUpload'
+import { sendUpload, type UploadArgs } from '@/platform/fileUpload'
 import type { UploadOptions, UploadReply } from '@/types/api'
 import { getToken } from './auth'
 import { callAddress, pathOf, restartAtLogin, timeoutOf, withSession } from './http'
@@ -113,7 +113,7 @@ export function upload<T = any>(opts: UploadOptions): Promise<UploadReply<T>> {
       args.name = opts.name || 'file'
     }
     try {
-      fileUploader.uploadFile(args as UploadFileArgs)
+      sendUpload(args as UploadArgs)
     } catch (e) {
       const failure = { errMsg: (e as Error)?.message || 'uploadFile:fail' }
       toast(uploadFailureText(failure))

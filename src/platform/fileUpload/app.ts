@@ -1,6 +1,6 @@
-import type { UploadFileArgs } from './types'
+import type { UploadArgs } from './types'
 
-/** On the phone the framework's uploader sends the files. */
-export function uploadFile(args: UploadFileArgs): void {
+/** The phone: the framework's upload. */
+export function sendUpload(args: UploadArgs): void {
   uni.uploadFile(args as unknown as UniApp.UploadFileOption)
 }

@@ -1,85 +1,69 @@
 /**
- * In the browser a multipart upload is one XMLHttpRequest with a FormData body: the form fields,
- * then each file read from its local path (an object URL, a data URL or an address). It answers
- * like the framework's uploader: `success` with the status and the reply text, or `fail` with
- * "uploadFile:fail …" (a time-out, a file that cannot be read, a failed connection). The
- * framework's own uploader would be loaded with the first page; this one comes with the pages that
- * upload.
+ * The browser: the picked files (object addresses, "blob:…") are read back and sent as one
+ * multipart form with the browser's own request, so the framework's upload is not loaded with the
+ * first page.
  */
-import type { UploadFileArgs, UploadPart } from './types'
+import type { UploadArgs } from './types'
 
-const FAIL = 'uploadFile:fail'
-
-function fileName(part: UploadPart, blob: Blob): string {
-  const given = (blob as File).name
-  if (given) return given
-  const ext = blob.type.startsWith('image/') ? `.${blob.type.slice(6).replace('jpeg', 'jpg')}` : ''
-  return `${part.name || 'file'}-${Date.now()}${ext}`
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'audio/mpeg': 'mp3',
 }
 
-export function uploadFile(args: UploadFileArgs): void {
+/** A file name for the form: the field and an extension from the media type. */
+export function fileNameFor(field: string, type: string): string {
+  const ext = EXTENSIONS[type.toLowerCase()]
+  return ext ? `${field}.${ext}` : field
+}
+
+async function readLocal(uri: string): Promise<Blob> {
+  const res = await fetch(uri)
+  if (!res.ok) throw new Error('file not found')
+  return res.blob()
+}
+
+export function sendUpload(args: UploadArgs): void {
+  const files = args.files?.length ? args.files : [{ name: args.name || 'file', uri: args.filePath ?? '' }]
   let settled = false
-  const fail = (errMsg: string, errCode?: number) => {
+  const fail = (errMsg: string) => {
     if (settled) return
     settled = true
-    args.fail?.({ errMsg, ...(errCode === undefined ? {} : { errCode }) })
+    args.fail({ errMsg })
   }
-  if (typeof XMLHttpRequest === 'undefined' || typeof FormData === 'undefined' || typeof fetch === 'undefined') {
-    fail(`${FAIL} not supported`)
-    return
-  }
-  const parts: UploadPart[] =
-    Array.isArray(args.files) && args.files.length
-      ? args.files
-      : args.filePath
-        ? [{ name: args.name || 'file', uri: args.filePath }]
-        : []
-  if (!parts.length) {
-    fail(`${FAIL} file error`)
-    return
-  }
-  const timeoutMs = typeof args.timeout === 'number' && args.timeout > 0 ? args.timeout : 60000
-  let xhr: XMLHttpRequest | null = null
-  let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
-    timer = null
-    fail(`${FAIL} timeout`, 5)
-    xhr?.abort()
-  }, timeoutMs)
-  const done = () => {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
-
-  Promise.all(parts.map((p) => fetch(p.uri).then((r) => r.blob())))
-    .then((blobs) => {
+  void (async () => {
+    const form = new FormData()
+    for (const [key, value] of Object.entries(args.formData ?? {})) {
+      form.append(key, value === undefined || value === null ? '' : String(value))
+    }
+    for (const f of files) {
+      let blob: Blob
+      try {
+        blob = await readLocal(f.uri)
+      } catch {
+        fail('uploadFile:fail file not found')
+        return
+      }
+      form.append(f.name, blob, fileNameFor(f.name, blob.type))
+    }
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', args.url)
+    for (const [key, value] of Object.entries(args.header ?? {})) {
+      // the browser writes the multipart type with its boundary itself
+      if (key.toLowerCase() !== 'content-type') xhr.setRequestHeader(key, value)
+    }
+    if (args.timeout && args.timeout > 0) xhr.timeout = args.timeout
+    xhr.onload = () => {
       if (settled) return
-      const body = new FormData()
-      for (const [k, v] of Object.entries(args.formData ?? {})) {
-        if (v !== undefined && v !== null) body.append(k, String(v))
-      }
-      parts.forEach((p, i) => body.append(p.name || 'file', blobs[i], fileName(p, blobs[i])))
-      const request = new XMLHttpRequest()
-      xhr = request
-      request.open('POST', args.url)
-      for (const [k, v] of Object.entries(args.header ?? {})) request.setRequestHeader(k, v)
-      request.onload = () => {
-        done()
-        if (settled) return
-        settled = true
-        args.success?.({ statusCode: request.status, data: String(request.responseText ?? '') })
-      }
-      request.onerror = () => {
-        done()
-        fail(FAIL, 602001)
-      }
-      request.onabort = () => {
-        done()
-        fail(`${FAIL} abort`, 600003)
-      }
-      request.send(body)
-    })
-    .catch(() => {
-      done()
-      fail(`${FAIL} file error`)
-    })
+      settled = true
+      args.success({ statusCode: xhr.status, data: xhr.responseText })
+    }
+    xhr.onerror = () => fail('uploadFile:fail')
+    xhr.ontimeout = () => fail('uploadFile:fail timeout')
+    xhr.onabort = () => fail('uploadFile:fail abort')
+    xhr.send(form)
+  })().catch((e) => fail(`uploadFile:fail ${(e as Error)?.message ?? ''}`.trim()))
 }

@@ -1,4 +1,4 @@
-import type { FileUploadCapability, UploadFileArgs } from './types'
+import type { FileUploadCapability, UploadArgs } from './types'
 // #ifdef APP-PLUS
 import * as appHalf from './app'
 // #endif
@@ -6,26 +6,16 @@ import * as appHalf from './app'
 import * as h5Half from './h5'
 // #endif
 
-export type { FileUploadCapability, UploadFileArgs, UploadPart } from './types'
+export type { FileUploadCapability, UploadArgs } from './types'
 
 // each build keeps only its own half
-let half: FileUploadCapability
+let impl: FileUploadCapability
 // #ifdef APP-PLUS
-half = appHalf
+impl = appHalf
 // #endif
 // #ifndef APP-PLUS
-half = h5Half
+impl = h5Half
 // #endif
 
-/**
- * The multipart uploader the upload client sends through. `use` swaps it (unit tests put the
- * framework's stubbed uploader behind it).
- */
-export const fileUploader = {
-  uploadFile(args: UploadFileArgs): void {
-    half.uploadFile(args)
-  },
-  use(capability: FileUploadCapability): void {
-    half = capability
-  },
-}
+/** Sends one multipart upload; the answer comes through `success` or `fail`, exactly once. */
+export const sendUpload = (args: UploadArgs): void => impl.sendUpload(args)

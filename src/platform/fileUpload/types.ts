@@ -1,25 +1,20 @@
-/** One file part of a multipart upload. */
-export interface UploadPart {
-  /** form field of the file */
-  name: string
-  /** local path of the file */
-  uri: string
-}
-
-/** What the framework's uploader takes: one file (`filePath`, `name`) or several (`files`). */
-export interface UploadFileArgs {
+/** What one multipart upload hands the transport (the form of the framework's upload call). */
+export interface UploadArgs {
   url: string
   header?: Record<string, string>
   formData?: Record<string, unknown>
   timeout?: number
+  /** one file under the field `name` … */
   filePath?: string
   name?: string
-  files?: UploadPart[]
-  success?: (res: { statusCode: number; data: string }) => void
-  fail?: (failure: { errMsg: string; errCode?: number }) => void
+  /** … or several, each under its own field */
+  files?: { name: string; uri: string }[]
+  /** the reply, its body as text */
+  success: (res: { statusCode: number; data: string }) => void
+  /** a transport failure ("uploadFile:fail …") */
+  fail: (failure: { errMsg: string }) => void
 }
 
-/** Sends a multipart upload and answers through `success` / `fail`, once. */
 export interface FileUploadCapability {
-  uploadFile(args: UploadFileArgs): void
+  sendUpload(args: UploadArgs): void
 }

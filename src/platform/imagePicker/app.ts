@@ -1,13 +1,16 @@
-/** On the phone the framework's picker takes one compressed picture from the album or the camera. */
-export function pickOne(onPicked: (localPath: string) => void): void {
-  uni.chooseImage({
-    count: 1,
-    sizeType: ['compressed'],
-    sourceType: ['album', 'camera'],
-    success: (res) => {
-      const paths = res.tempFilePaths
-      const first = Array.isArray(paths) ? paths[0] : paths
-      if (first) onPicked(String(first))
-    },
+import type { PickImages } from './types'
+
+/** The phone: uni's picture API, compressed pictures only. */
+export const pickImages: PickImages = ({ count, sourceType }) =>
+  new Promise((resolve, reject) => {
+    uni.chooseImage({
+      count,
+      sizeType: ['compressed'],
+      sourceType,
+      success: (res) => {
+        const files = (Array.isArray(res.tempFiles) ? res.tempFiles : []) as { path?: string; size?: number }[]
+        resolve(files.filter((f) => !!f.path).map((f) => ({ path: String(f.path), size: Number(f.size) || 0 })))
+      },
+      fail: (err) => reject({ errMsg: String(err?.errMsg ?? 'chooseImage:fail') }),
+    })
   })
-}

@@ -1,20 +1,42 @@
 /**
- * In the browser a picture is chosen with a file input; its local path is an object URL, which the
- * upload client sends like any local file. (The framework's own picker would be loaded with the
- * first page; this one comes with the pages that pick pictures.) A chooser that is cancelled
- * reports nothing.
+ * The browser: its own file picker (an `<input type="file">`, with `capture` for the camera),
+ * answered with object addresses ("blob:...") that the app shows and uploads like local files.
  */
-export function pickOne(onPicked: (localPath: string) => void): void {
-  if (typeof document === 'undefined') return
-  const input = document.createElement('input')
-  input.type = 'file'
-  input.accept = 'image/*'
-  input.style.display = 'none'
-  input.addEventListener('change', () => {
-    const file = input.files && input.files[0]
-    input.remove()
-    if (file) onPicked(URL.createObjectURL(file))
+import type { PickImages } from './types'
+
+export const pickImages: PickImages = ({ count, sourceType }) =>
+  new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let done = false
+    const finish = (fn: () => void) => {
+      if (done) return
+      done = true
+      input.remove()
+      fn()
+    }
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, Math.max(1, count))
+      finish(() =>
+        files.length
+          ? resolve(files.map((f) => ({ path: URL.createObjectURL(f), size: f.size })))
+          : reject({ errMsg: 'chooseImage:fail cancel' }),
+      )
+    })
+    const cancel = () => finish(() => reject({ errMsg: 'chooseImage:fail cancel' }))
+    input.addEventListener('cancel', cancel)
+    // a browser without the "cancel" event: the window gets the focus back with nothing chosen
+    const onFocus = () => {
+      window.removeEventListener('focus', onFocus)
+      setTimeout(() => {
+        if (!input.files || input.files.length === 0) cancel()
+      }, 1000)
+    }
+    window.addEventListener('focus', onFocus)
+    document.body.appendChild(input)
+    input.click()
   })
-  document.body.appendChild(input)
-  input.click()
-}

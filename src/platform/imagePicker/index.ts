@@ -1,4 +1,4 @@
-import type { ImagePickerCapability } from './types'
+import type { PickImages } from './types'
 // #ifdef APP-PLUS
 import * as appHalf from './app'
 // #endif
@@ -6,18 +6,16 @@ import * as appHalf from './app'
 import * as h5Half from './h5'
 // #endif
 
-export type { ImagePickerCapability } from './types'
+export type { PickedImage, PickImages, PickOptions } from './types'
 
 // each build keeps only its own half
-let picker: ImagePickerCapability
+let impl: PickImages
 // #ifdef APP-PLUS
-picker = appHalf
+impl = appHalf.pickImages
 // #endif
 // #ifndef APP-PLUS
-picker = h5Half
+impl = h5Half.pickImages
 // #endif
 
-/** Picks one (compressed) picture; `onPicked` receives its local path. Nothing happens on cancel. */
-export function pickImage(onPicked: (localPath: string) => void): void {
-  picker.pickOne(onPicked)
-}
+/** Takes pictures from the camera or the album. */
+export const pickImages: PickImages = (options) => impl(options)

@@ -3,7 +3,6 @@
  * session tokens, and reading and answering the dialogs the dialog service opened.
  */
 import { vi } from 'vitest'
-import { fileUploader } from '@/platform/fileUpload'
 import { uniStub } from './uni-stub'
 
 export const flush = async (rounds = 5) => {
@@ -74,8 +73,6 @@ export function fakeBackend(answer: (req: SentRequest) => FakeReply | Promise<Fa
 /** Puts a fake upload end point behind `uni.uploadFile`; the reply `body` is sent as text. */
 export function fakeUpload(answer: (opts: any) => FakeReply) {
   const sent: any[] = []
-  // the upload client sends through the platform's uploader; here it is the stubbed framework one
-  fileUploader.use({ uploadFile: (opts) => uni.uploadFile(opts as any) })
   uni.uploadFile = vi.fn((opts: any) => {
     sent.push(opts)
     setTimeout(() => {
