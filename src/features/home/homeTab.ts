@@ -4,8 +4,8 @@
  * count badge). The page binds to `createHomeTab`.
  *
  * This module holds only what the first screen needs. What a tap needs (the tiles, paging, the
- * details page, the order road of 扫码接单) is in `homeActions`, loaded on the first tap, so the
- * home tab's first load stays small.
+ * push list's entries, the details page, the order road of 扫码接单) is in `homeActions`, loaded
+ * on the first tap, so the home tab's first load stays small.
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { getMessage, getNotice, getQuvoAppRotationChart } from '@/api/home'
@@ -63,13 +63,11 @@ export interface Slide extends BannerSlide {
 }
 
 export function toSlides(reply: unknown): Slide[] {
-  return (Array.isArray(reply) ? reply : [])
-    .filter((s): s is BannerSlide => !!s && typeof s === 'object')
-    .map((s) => ({
-      ...s,
-      watermarkStyle: getTextStyle(s.watermarkTextLocation),
-      captionStyle: getTextStyle(s.imageCharactersLocation),
-    }))
+  return (Array.isArray(reply) ? (reply as BannerSlide[]) : []).map((s) => ({
+    ...s,
+    watermarkStyle: getTextStyle(s.watermarkTextLocation),
+    captionStyle: getTextStyle(s.imageCharactersLocation),
+  }))
 }
 
 /** The first slide's interval, when it brings a usable one. */
@@ -79,19 +77,6 @@ export function slideInterval(slides: readonly BannerSlide[]): number | null {
 }
 
 // ---- list entries ----------------------------------------------------------------------------
-
-/**
- * A push message's text without markup: tags removed, spaces and "|" before a line break removed,
- * a line break with white space, "|" and a carriage return after it made one line break, "&nbsp;"
- * removed.
- */
-export function pushText(html: unknown): string {
-  return textOf(html)
-    .replace(/<[^>]*>/g, '')
-    .replace(/[ |]+(?=\n)/g, '')
-    .replace(/\n[\s|]*\r/g, '\n')
-    .replace(/&nbsp;/gi, '')
-}
 
 /** The picture of a notice entry: the stored picture, else the default list picture. */
 export function noticePicture(row: Pick<NoticeRow, 'noticeFile'>): string {
@@ -135,6 +120,8 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
   const notices = shallowRef<readonly NoticeRow[]>([])
   const news = shallowRef<readonly NoticeRow[]>([])
   const pushes = shallowRef<readonly PushMessageRow[]>([])
+  /** How a push message is drawn; set by the actions before the push list is first shown. */
+  const pushEntry = shallowRef<((row: PushMessageRow) => ListEntry) | null>(null)
   /** The number of the latest request of each part: an older reply changes nothing. */
   const latest = [0, 0, 0]
 
@@ -203,19 +190,12 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
           text: '',
           row,
         }))
-      : pushes.value.map((row) => ({
-          key: 'p' + textOf(row.id),
-          kind: 'push',
-          label: '消息推送',
-          time: textOf(row.createTime),
-          picture: DEFAULT_LIST_PICTURE,
-          html: '',
-          text: pushText(row.pushContent),
-          row,
-        })),
+      : pushEntry.value
+        ? pushes.value.map(pushEntry.value)
+        : [],
   )
 
-  return { state, query, slides, notices, news, pushes, entries, alive, load, switchList }
+  return { state, query, slides, notices, news, pushes, pushEntry, entries, alive, load, switchList }
 }
 
 export type HomeTab = ReturnType<typeof createHomeTab>
