@@ -2,14 +2,20 @@ import { createSSRApp } from 'vue'
 import * as Pinia from 'pinia'
 import App from './App.vue'
 import { pinia } from './store'
-import { installNavigationGuard } from './utils/guard'
-import { installShellServices } from './utils/startup'
+import * as shell from './modules/shell'
+import * as session from './modules/session'
+import * as update from './modules/update'
 
+/** Start-up: each module installs its part, in this order. */
 export function createApp() {
-  // The guard comes first: no page may open before it is in place.
-  installNavigationGuard()
   const app = createSSRApp(App)
+  // The shell comes first: it puts the navigation guard in place before any page can open.
+  shell.install(app)
   app.use(pinia)
-  installShellServices(app)
+
+  // H5-only start-up calls (the browser build's test hooks) go here, before the session restore.
+
+  session.install()
+  update.install()
   return { app, Pinia }
 }
