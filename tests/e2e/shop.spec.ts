@@ -194,8 +194,7 @@ test.describe('shop catalogue', () => {
       .click({ position: { x: 5, y: 5 } })
     await expect(visible(page).getByTestId('licence-popup')).toBeHidden()
     await visible(page).getByTestId('shop-navigate').click()
-    await page.waitForTimeout(600) // the sheet slides in
-    await page.locator('.uni-actionsheet__cell', { hasText: '高德地图' }).click()
+    await page.getByTestId('action-sheet').locator('.action-sheet__item', { hasText: '高德地图' }).click()
     await expect
       .poll(() => page.evaluate(() => ((window as any).__sim.browser?.opened ?? []).join(' ')))
       .toContain('to=113.7102,34.7321')

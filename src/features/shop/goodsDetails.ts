@@ -5,17 +5,19 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { addShoppingCart, listShoppingCart } from '@/api/mall'
 import { addTradeCollect, getQuvoTrade, getStation, listTradeCollect, removeTradeCollect } from '@/api/shop'
+import { PAGES } from '@/config/pages'
 import { call } from '@/platform/phone'
 import type { CartCard, StationRecord, TradeRecord } from '@/types/shop'
 import { recordQuery } from '@/utils/queryRecord'
+import { toast } from '@/utils/toast'
 import { photoUrl } from './images'
 import { quantityError, stepQuantity, typedQuantity } from './quantity'
 import { Debounce } from './tapGuard'
 
-export const CART_PAGE = '/pages/person/children/goodscar/goodscar'
-export const BUY_NOW_PAGE = '/pages/commodity/order/index'
-export const FAVOURITES_PAGE = '/pages/commodity/collection/index'
-export const HOME_TAB = '/pages/home/index'
+export const CART_PAGE = PAGES.shopCart
+export const BUY_NOW_PAGE = PAGES.commodityOrder
+export const FAVOURITES_PAGE = PAGES.commodityCollection
+export const HOME_TAB = PAGES.home
 export const JOIN_CART = '加入购物车'
 export const BUY_NOW = '立即购买'
 
@@ -130,11 +132,11 @@ export function createGoodsDetails(hooks: { createPop?: (permission: string) => 
     if (favourite.value) {
       await removeTradeCollect({ tradeCollectId: g.id })
       favourite.value = false
-      uni.showToast({ title: '已将商品移出收藏', icon: 'none', duration: 2000 })
+      toast('已将商品移出收藏')
     } else {
       await addTradeCollect({ petrolStationId: g.petrolStationId, tradeCollectId: g.id })
       favourite.value = true
-      uni.showToast({ title: '收藏成功', icon: 'none', duration: 2000 })
+      toast('收藏成功')
     }
   })
 
@@ -160,7 +162,7 @@ export function createGoodsDetails(hooks: { createPop?: (permission: string) => 
   /** The quantity can be bought; else its reason as a short notice. */
   function checkQuantity(): boolean {
     const reason = quantityError(attr.cartNum, good.value?.inventory, good.value?.measurementUnit)
-    if (reason) uni.showToast({ title: reason, icon: 'none', duration: 2000 })
+    if (reason) toast(reason)
     return !reason
   }
 
@@ -176,7 +178,7 @@ export function createGoodsDetails(hooks: { createPop?: (permission: string) => 
     void getCartCount()
     bounce.value = true
     later(() => (bounce.value = false), 500)
-    later(() => uni.showToast({ title: '添加购物车成功', icon: 'none', duration: 2000 }), 500)
+    later(() => toast('添加购物车成功'), 500)
   })
 
   const toBuy = Debounce(async () => {

@@ -6,6 +6,7 @@
  */
 import { computed, ref } from 'vue'
 import { listQuvoTrade, listStation } from '@/api/shop'
+import { PAGES } from '@/config/pages'
 import type { GoodsQuery, StationQuery, StationRecord, TradeRecord } from '@/types/shop'
 import { createPagedList, type PagedList } from '@/utils/pagedList'
 import { photoUrl } from './images'
@@ -17,8 +18,8 @@ export const SHOPS_TAB = 2
 export const KEYWORD_MAX = 20
 export const LIST_PAGE_SIZE = 20
 
-export const DETAILS_PAGE = '/pages/commodity/details/index'
-export const SHOP_PAGE = '/pages/merchant/index'
+export const DETAILS_PAGE = PAGES.commodityDetails
+export const SHOP_PAGE = PAGES.merchant
 
 export function initialGoodsQuery(): GoodsQuery {
   return {

@@ -1,19 +1,5 @@
 /** Small shared bits of the shop pages. */
-
-let statusBar: number | null = null
-
-/** The status bar's height in px, read once. */
-export function statusBarHeight(): number {
-  if (statusBar === null) {
-    try {
-      statusBar = Number(uni.getSystemInfoSync().statusBarHeight) || 0
-    } catch {
-      statusBar = 0
-    }
-  }
-  return statusBar
-}
-
+export { statusBarHeight } from '@/utils/statusBar'
 /** Closes the page (the bar's back arrow). */
 export function goBack(): void {
   uni.navigateBack({ delta: 1 })

@@ -5,6 +5,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { getStation, listQuvoTrade } from '@/api/shop'
+import { PAGES } from '@/config/pages'
 import { call } from '@/platform/phone'
 import type { GoodsQuery, StationRecord, TradeRecord } from '@/types/shop'
 import { openExternalNavigation } from '@/utils/externalNavigation'
@@ -15,7 +16,7 @@ import { fixOrNotice, NO_POSITION_SHOP_TEXT } from './location'
 import { nextShopSort, sortParam, type SortState } from './sorting'
 
 export const SHOP_PAGE_SIZE = 10
-export const SHOP_DETAILS_PAGE = '/pages/merchant/detail/index'
+export const SHOP_DETAILS_PAGE = PAGES.merchantDetail
 
 /** The stars of a shop: filled and empty; none without a rating. */
 export function starsOf(starLevel: unknown): { filled: number; empty: number } {
