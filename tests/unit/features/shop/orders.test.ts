@@ -60,7 +60,7 @@ const line = (cartId: number, shop: number, price: number, qty: number): CartLin
 })
 /** Answers the next showModal with OK (true) or cancel. */
 const answerModal = (ok: boolean) =>
-  vi.spyOn(uni, 'showModal').mockImplementation((o: any) => o.success?.({ confirm: ok, cancel: !ok }))
+  vi.spyOn(uni as any, 'showModal').mockImplementation((o: any) => o.success?.({ confirm: ok, cancel: !ok }))
 
 beforeEach(() => {
   for (const f of Object.values(m)) f.mockReset()
