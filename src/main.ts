@@ -5,6 +5,9 @@ import { pinia } from './store'
 import * as shell from './modules/shell'
 import * as session from './modules/session'
 import * as update from './modules/update'
+// #ifdef H5
+import { installSimHooks } from './platform/simHooks'
+// #endif
 
 /** Start-up: each module installs its part, in this order. */
 export function createApp() {
@@ -13,7 +16,10 @@ export function createApp() {
   shell.install(app)
   app.use(pinia)
 
-  // H5-only start-up calls (the browser build's test hooks) go here, before the session restore.
+  // #ifdef H5
+  // The browser build's stand-ins of the phone's native parts answer to the tests (`window.__sim`).
+  installSimHooks()
+  // #endif
 
   session.install()
   update.install()

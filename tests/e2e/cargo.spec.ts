@@ -274,6 +274,24 @@ test.describe('cargo details and order taking', () => {
     expect((await sandbox.db<any>('waybills')).some((w) => w.supplierId === CARGO.id)).toBe(true)
   })
 
+  test('Android without the location-reporting plug-in: the driver is told so and no agreement opens', async ({
+    page,
+    sandbox,
+  }) => {
+    await startAt(page, sandbox)
+    await openCargo(page, sandbox)
+    await page.evaluate(() => ((window as any).__sim.locReport.available = false))
+    await chooseCar(page)
+    await dialog(page).getByText('司机本人').click()
+    await expect(page.locator('uni-modal:visible, .uni-modal').first()).toContainText(
+      '缺少定位上报插件，无法上报运输轨迹，请安装最新版青衡司机后重试',
+    )
+    await expect(page.getByTestId('car-popup')).toHaveCount(0)
+    await expect(page.getByTestId('take-order')).toBeVisible()
+    expect(await locCalls(page)).toEqual([])
+    expect((await sandbox.requests({ path: '/FXQ/signature' })).length).toBe(0)
+  })
+
   test("a fleet captain's settlement shows the reply's message and goes back", async ({ page, sandbox }) => {
     await startAt(page, sandbox)
     await openCargo(page, sandbox)

@@ -1,12 +1,20 @@
-import * as app from './app'
-import * as h5 from './h5'
-import type { PositionFix } from './types'
-
-export type { PositionFix, LocationError } from './types'
-
-let impl: { getPositionFix(timeout?: number): Promise<PositionFix> } = h5
+import type { LocationCapability, PositionFix } from './types'
 // #ifdef APP-PLUS
-impl = app
+import * as appHalf from './app'
+// #endif
+// #ifndef APP-PLUS
+import * as h5Half from './h5'
+// #endif
+
+export type { PositionFix, LocationError, LocationCapability } from './types'
+
+// each build keeps only its own half
+let impl: LocationCapability
+// #ifdef APP-PLUS
+impl = appHalf
+// #endif
+// #ifndef APP-PLUS
+impl = h5Half
 // #endif
 
 /** One WGS-84 position fix. Rejects with an error whose `errMsg` is the platform's failure text. */

@@ -1,13 +1,11 @@
 /**
  * In the browser a call is a `tel:` link, which a phone's browser hands to its dialer. Every number
- * dialled is kept in `phoneSim.calls` (also `window.__sim.phone.calls`) for tests.
+ * dialled is kept in `phoneSim.calls` for tests.
  */
+import { registerSim } from '@/platform/simHooks'
+
 export const phoneSim: { calls: string[] } = { calls: [] }
-{
-  const g = globalThis as any
-  g.__sim = g.__sim || {}
-  g.__sim.phone = phoneSim
-}
+registerSim('phone', phoneSim)
 
 export function call(phoneNumber: string): void {
   phoneSim.calls.push(phoneNumber)

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useMap } from '@/utils/map/hook'
+import { sim as locReportSim } from '@/platform/locReport/h5'
 import { uniStub } from '../setup/uni-stub'
 
 describe('openMap', () => {
@@ -28,7 +29,7 @@ describe('openMap', () => {
 describe('location-authorisation wrapper', () => {
   it('hands the four values and the callback to the plug-in', async () => {
     const { auth } = await import('@/components/auth')
-    const sim = (globalThis as any).__sim.locReport
+    const sim = locReportSim
     sim.reset()
     const result = await new Promise<any>((resolve) => auth('app-1', 'secret', 'SENDER', 'debug', resolve))
     expect(result.type).toBe('onSuccess')
@@ -43,7 +44,7 @@ describe('location-authorisation wrapper', () => {
 
   it('tells the callback at once where the app has no plug-in', async () => {
     const { auth } = await import('@/components/auth')
-    const sim = (globalThis as any).__sim.locReport
+    const sim = locReportSim
     sim.reset()
     sim.available = false
     const cb = vi.fn()

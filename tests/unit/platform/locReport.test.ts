@@ -17,6 +17,9 @@ import {
   stop,
   AUTH_TIMEOUT,
   REPORT_TIMEOUT,
+  LOC_PLUGIN_MISSING_TEXT,
+  LocReportError,
+  isLocPluginMissing,
 } from '@/platform/locReport'
 import { sim } from '@/platform/locReport/h5'
 import { locPlugin } from '@/config'
@@ -193,14 +196,29 @@ describe('report', () => {
     expect(ops()).toEqual([])
   })
 
-  it.each([
-    ['on iOS', () => vi.stubGlobal('navigator', { userAgent: IOS })],
-    ['without the plug-in', () => (sim.available = false)],
-  ])('skips every call %s', async (_name, arrange) => {
-    arrange()
+  it('skips every call on iOS', async () => {
+    vi.stubGlobal('navigator', { userAgent: IOS })
     await expect(report('接单', info)).resolves.toEqual({ skipped: true })
     await expect(stop(info, '退单')).resolves.toEqual({ skipped: true })
     expect(ops()).toEqual([])
+  })
+
+  it('on Android without the plug-in calls nothing and fails with the text for the driver', async () => {
+    sim.available = false
+    for (const call of [() => report('接单', info), () => stop(info, '退单')]) {
+      const err = await call().catch((e) => e)
+      expect(err).toBeInstanceOf(LocReportError)
+      expect(err.message).toBe(LOC_PLUGIN_MISSING_TEXT)
+      expect(isLocPluginMissing(err)).toBe(true)
+    }
+    expect(ops()).toEqual([])
+    // the loading and unloading page's own authorisation still just finds no plug-in
+    await expect(auth()).resolves.toMatchObject({ available: false, enabled: false })
+    // a plug-in that answers with a failure is no missing plug-in
+    sim.reset()
+    sim.delayMs = 0
+    sim.set('start', { error: '车辆未入网' })
+    expect(isLocPluginMissing(await report('接单', info).catch((e) => e))).toBe(false)
   })
 
   it('never writes the access secret to a log line or the call record', async () => {
