@@ -19,13 +19,13 @@ export const DEFAULT_LIST_PICTURE = '/static/images/home/message.svg'
 
 export const NOTICE_LABELS: Readonly<Record<string, string>> = { '1': '通知公告', '2': '新闻咨询' }
 
-/** The tiles, in the order shown, with their dispatch codes. */
+/** The tiles, in the order shown, with their dispatch codes and icons (`/static/images/home/<icon>.svg`). */
 export const TILES = [
-  { code: 4, label: '特惠能源', icon: '/static/images/home/energy.svg' },
-  { code: 3, label: '扫码接单', icon: '/static/images/home/scan.svg' },
-  { code: 2, label: '商城购物', icon: '/static/images/home/shop.svg' },
-  { code: 1, label: '司机驿站', icon: '/static/images/home/station.svg' },
-  { code: 5, label: '司机找货', icon: '/static/images/home/cargo.svg' },
+  { code: 4, label: '特惠能源', icon: 'energy' },
+  { code: 3, label: '扫码接单', icon: 'scan' },
+  { code: 2, label: '商城购物', icon: 'shop' },
+  { code: 1, label: '司机驿站', icon: 'station' },
+  { code: 5, label: '司机找货', icon: 'cargo' },
 ] as const
 
 export function initialListQuery(): MessageListQuery {
@@ -99,10 +99,8 @@ export interface ListEntry {
   row: NoticeRow | PushMessageRow
 }
 
-function count(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+/** A total as a count (anything else is 0). */
+const count = (value: unknown): number => Math.max(0, Number(value) || 0)
 
 export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
   const alive = hooks.isAlive ?? (() => true)
@@ -122,15 +120,14 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
   const pushes = shallowRef<readonly PushMessageRow[]>([])
   /** How a push message is drawn; set by the actions before the push list is first shown. */
   const pushEntry = shallowRef<((row: PushMessageRow) => ListEntry) | null>(null)
-  /** The number of the latest request of each part: an older reply changes nothing. */
-  const latest = [0, 0, 0]
+  /** The number of the latest load: a reply to an older one changes nothing. */
+  let latest = 0
 
-  /** Asks for one part; `apply` runs with the reply when it is still the part's latest request. */
-  async function ask<R>(part: number, call: () => Promise<R>, apply: (reply: R) => void) {
-    const seq = ++latest[part]
+  /** Asks for one part; `apply` runs with the reply while its load is the latest. */
+  async function ask<R>(seq: number, call: () => Promise<R>, apply: (reply: R) => void) {
     try {
       const reply = await call()
-      if (alive() && seq === latest[part]) apply(reply)
+      if (alive() && seq === latest) apply(reply)
     } catch {
       // reported by the HTTP client; the part keeps what it showed
     }
@@ -140,14 +137,15 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
   function load(): Promise<unknown> {
     const q = { ...query }
     const first = q.pageNum <= 1
+    const seq = ++latest
     return Promise.all([
-      ask(0, getQuvoAppRotationChart, (reply) => {
+      ask(seq, getQuvoAppRotationChart, (reply) => {
         const next = toSlides(reply)
         slides.value = next
         state.interval = slideInterval(next) ?? state.interval
       }),
       ask(
-        1,
+        seq,
         () => getNotice(q),
         (reply) => {
           const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as NoticeRow[]
@@ -158,7 +156,7 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
         },
       ),
       ask(
-        2,
+        seq,
         () => getMessage(q),
         (reply) => {
           const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as PushMessageRow[]
