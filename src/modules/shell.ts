@@ -23,9 +23,9 @@ import { atLaunch } from './launch'
 export const THEME = 'theme4'
 
 /** Installs the dialog service as the app-wide `dialog`. */
-export function installDialogService(app?: App): void {
+function installDialogService(app: App): void {
   ;(uni as unknown as Record<string, unknown>).$dialog = dialog
-  if (app) (app.config.globalProperties as Record<string, unknown>).dialog = dialog
+  ;(app.config.globalProperties as Record<string, unknown>).dialog = dialog
 }
 
 /**

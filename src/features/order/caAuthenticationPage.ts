@@ -14,6 +14,7 @@ import { caReturnUrl } from '@/config'
 import { openUrl } from '@/platform/browser'
 import { removeItem } from '@/platform/storage'
 import { requireUser } from '@/utils/replies'
+import { settleOnce } from '@/utils/settle'
 import { messageOf } from '@/utils/text'
 import type { CaUserFields, CaVerification, CertificationFlow } from '@/types/ca'
 import {
@@ -63,16 +64,28 @@ export interface CaPageDeps {
   redirectUrl?: string
 }
 
+/** How long the clipboard or the back navigation may take before the page stops waiting, ms. */
+export const PLATFORM_WAIT_MS = 10000
+
 function uniCopy(text: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    uni.setClipboardData({ data: text, success: () => resolve(), fail: (e: unknown) => reject(e) })
-  })
+  return settleOnce<void>(
+    PLATFORM_WAIT_MS,
+    (resolve, reject) => {
+      uni.setClipboardData({ data: text, success: () => resolve(), fail: (e: unknown) => reject(e) })
+    },
+    (_resolve, reject) => reject(new Error('setClipboardData:fail timeout')),
+  )
 }
 
 function uniBack(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    uni.navigateBack({ delta: 1, success: () => resolve(), fail: (e: unknown) => reject(e) })
-  })
+  // A navigation stopped by an interceptor may report neither success nor failure.
+  return settleOnce<void>(
+    PLATFORM_WAIT_MS,
+    (resolve, reject) => {
+      uni.navigateBack({ delta: 1, success: () => resolve(), fail: (e: unknown) => reject(e) })
+    },
+    (_resolve, reject) => reject(new Error('navigateBack:fail timeout')),
+  )
 }
 
 export function createCaAuthenticationPage(deps: CaPageDeps = {}) {

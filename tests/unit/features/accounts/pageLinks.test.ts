@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { PAGES } from '@/config/pages'
 import { MINE_TAB, WIZARD_PAGE } from '@/features/accounts/privacyLinks'
 import { LOGIN_ROUTES } from '@/features/accounts/login'
 import { REGISTER_ROUTES } from '@/features/accounts/register'
@@ -37,7 +38,9 @@ describe('every link of the account pages opens a page of the page table', () =>
     ['src/pages/person/children/aboutUs/transactionRules/transactionRules.vue', '/pages/person/children/aboutUs/index'],
   ])('%s: the back icon restarts at %s', (file, target) => {
     const source = readFileSync(resolve(root, file), 'utf8')
-    expect(/back-to="([^"]+)"/.exec(source)?.[1]).toBe(target)
+    // the page names its back target in the file of page paths
+    const name = /:back-to="PAGES\.(\w+)"/.exec(source)?.[1] as keyof typeof PAGES
+    expect(PAGES[name]).toBe(target)
     expect(pages.has(target)).toBe(true)
   })
 })

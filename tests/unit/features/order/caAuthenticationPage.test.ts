@@ -4,7 +4,7 @@ import { uniStub } from '../../setup/uni-stub'
 vi.mock('@/api/login', () => ({ getInfo: vi.fn() }))
 vi.mock('@/api/ca', () => ({ personalAuthentication: vi.fn(), certificateApplicationResult: vi.fn() }))
 
-import { createCaAuthenticationPage } from '@/features/order/caAuthenticationPage'
+import { createCaAuthenticationPage, PLATFORM_WAIT_MS } from '@/features/order/caAuthenticationPage'
 
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime()
 const driver = {
@@ -204,6 +204,22 @@ describe('certificate page', () => {
     await page.load()
     await page.finish()
     expect(state).toMatchObject({ completed: false, busy: false, error: '返回失败，请重试' })
+    expect(emit).not.toHaveBeenCalled()
+  })
+
+  it('a way back that never answers ends after its time limit instead of keeping the page busy', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(NOW)
+    const getInfo = vi.fn(async () => ({ code: 200, user: certified }))
+    const emit = vi.fn()
+    const page = createCaAuthenticationPage({ now: () => Date.now(), getInfo: getInfo as any, emit })
+    const navigateBack = vi.spyOn(uni as any, 'navigateBack').mockImplementation(() => undefined)
+    await page.load()
+    const finished = page.finish()
+    await vi.advanceTimersByTimeAsync(PLATFORM_WAIT_MS)
+    await finished
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(page.state).toMatchObject({ completed: false, busy: false, error: '返回失败，请重试' })
     expect(emit).not.toHaveBeenCalled()
   })
 
