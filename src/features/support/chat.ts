@@ -31,8 +31,9 @@ export function hasContent(text: string): boolean {
 
 /** Where a line is drawn: right (the driver's), left (the desk's), or not at all. */
 export function lineSide(msg: Pick<ChatMessage, 'messageSend'>): 'right' | 'left' | null {
+  if (isBlank(msg.messageSend)) return null
   const send = Number(msg.messageSend)
-  if (String(msg.messageSend) === '0' || send === 0) return 'right'
+  if (send === 0) return 'right'
   if (send === 1) return 'left'
   return null
 }
