@@ -26,12 +26,39 @@ export function reservationErrors(form: ReservationForm) {
   return firstErrors(form, RESERVATION_RULES)
 }
 
-/** The picker's value (a date-time text or a timestamp) as ms since 1970; null when none. */
-export function toTimestamp(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  const n = new Date(String(value).replace(/-/g, '/')).getTime()
-  return Number.isFinite(n) ? n : null
+export interface DayChoice {
+  /** "YYYY-MM-DD" */
+  key: string
+  /** "MM-DD 周X" */
+  text: string
+}
+
+const WEEKDAYS = '日一二三四五六'
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The days a call-back can be booked for: today and the following `count - 1` days. */
+export function callbackDays(now: Date = new Date(), count = 14): DayChoice[] {
+  const days: DayChoice[] = []
+  for (let i = 0; i < count; i++) {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
+    const key = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+    days.push({ key, text: `${pad(d.getMonth() + 1)}-${pad(d.getDate())} 周${WEEKDAYS[d.getDay()]}` })
+  }
+  return days
+}
+
+/** The times of day offered, every half hour from 08:00 to 21:30. */
+export const CALLBACK_TIMES: readonly string[] = Array.from(
+  { length: 28 },
+  (_, i) => `${pad(8 + Math.floor(i / 2))}:${i % 2 ? '30' : '00'}`,
+)
+
+/** A day and a time of day, in the phone's time, as ms since 1970. */
+export function combineDateTime(day: string, time: string): number | null {
+  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
+  const t = /^(\d{2}):(\d{2})$/.exec(time)
+  if (!d || !t) return null
+  return new Date(+d[1], +d[2] - 1, +d[3], +t[1], +t[2]).getTime()
 }
 
 export function createReservation() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { passwordErrors, type PasswordForm } from '@/features/support/password'
 import { profileErrors } from '@/features/support/profile'
-import { reservationErrors, toTimestamp } from '@/features/support/reservation'
+import { CALLBACK_TIMES, callbackDays, combineDateTime, reservationErrors } from '@/features/support/reservation'
 import type { ReservationForm } from '@/types/support'
 
 const pw = (over: Partial<PasswordForm>): PasswordForm => ({
@@ -61,12 +61,22 @@ describe('booking rules', () => {
     [{ subscribeType: 0 }, {}],
   ] as const)('%o', (over, errors) => expect(reservationErrors(form(over))).toEqual(errors))
 
+  it('offers today and the next thirteen days, and the half hours from 08:00 to 21:30', () => {
+    const days = callbackDays(new Date(2027, 0, 30, 22, 0))
+    expect(days).toHaveLength(14)
+    expect(days.slice(0, 3)).toEqual([
+      { key: '2027-01-30', text: '01-30 周六' },
+      { key: '2027-01-31', text: '01-31 周日' },
+      { key: '2027-02-01', text: '02-01 周一' },
+    ])
+    expect([CALLBACK_TIMES[0], CALLBACK_TIMES[1], CALLBACK_TIMES.at(-1)]).toEqual(['08:00', '08:30', '21:30'])
+  })
+
   it.each([
-    [1798761600000, 1798761600000],
-    ['', null],
-    [null, null],
-    ['not a date', null],
-  ])('the picked time %s is %s', (v, out) => expect(toTimestamp(v)).toBe(out))
+    ['2027-02-01', '09:30', new Date(2027, 1, 1, 9, 30).getTime()],
+    ['2027-02-01', '', null],
+    ['', '09:30', null],
+  ])('%s %s is %s', (day, time, ms) => expect(combineDateTime(day, time)).toBe(ms))
 })
 
 describe('profile edit rules', () => {
