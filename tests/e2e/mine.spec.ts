@@ -119,7 +119,7 @@ test.describe('guides and booking', () => {
     expect(votes.map((v) => v.body)).toEqual([{ guidanceId: '2', guidanceName: '已解决' }])
   })
 
-  test('a booking with a wrong number and no time or type is refused with its messages', async ({ page, sandbox }) => {
+  test('a booking is refused with its messages, then sent once for a double tap', async ({ page, sandbox }) => {
     await openSignedIn(page, sandbox, 'pages/home/reservation', 'reservation-page')
     await expect(visible(page, 'rv-name').locator('input')).toHaveValue('张师傅')
     await visible(page, 'rv-phone').locator('input').fill('14000000000')
@@ -128,5 +128,30 @@ test.describe('guides and booking', () => {
     await expect(visible(page, 'rv-error-datetimesingle')).toHaveText('时间不能为空')
     await expect(visible(page, 'rv-error-subscribeType')).toHaveText('问题类型不能为空')
     expect(await sandbox.requests({ port: 9301, path: '/subscribeVisit' })).toHaveLength(0)
+
+    await visible(page, 'rv-phone').locator('input').fill('008613800000001')
+    await visible(page, 'rv-time-open').click()
+    await visible(page, 'rv-chooser').locator('[data-testid^="rv-day-"]').nth(1).click()
+    await visible(page, 'rv-hour-09:30').click()
+    await visible(page, 'rv-time-ok').click()
+    await visible(page, 'rv-type-open').click()
+    await visible(page, 'rv-type-0').click()
+    await visible(page, 'rv-submit').dblclick()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    const sent = await sandbox.requests({ port: 9301, path: '/subscribeVisit' })
+    expect(sent).toHaveLength(1)
+    const body = sent[0].body as Record<string, unknown>
+    expect(body).toMatchObject({
+      name: '张师傅',
+      phonenumber: '008613800000001',
+      subscribeType: 0,
+      subscribeContent: '',
+    })
+    // the chosen half hour, in the phone's own time
+    const hm = await page.evaluate(
+      (ms) => [new Date(ms).getHours(), new Date(ms).getMinutes()],
+      body.datetimesingle as number,
+    )
+    expect(hm).toEqual([9, 30])
   })
 })
