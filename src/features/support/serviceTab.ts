@@ -1,5 +1,6 @@
 /** The customer-service tab: its three entries, each opened through the navigation guard. */
 import { PAGES } from '@/config/pages'
+import { removeBadge } from '@/platform/tabBadge'
 import { $tab } from '@/utils/tab'
 
 export const SERVICE_TAB_INDEX = 3
@@ -20,5 +21,5 @@ export function menuclick(key: ServiceEntryKey): Promise<boolean> {
 
 /** On every show the tab clears its own badge. */
 export function clearServiceBadge(): void {
-  uni.removeTabBarBadge({ index: SERVICE_TAB_INDEX, fail: () => {} })
+  removeBadge(SERVICE_TAB_INDEX)
 }
