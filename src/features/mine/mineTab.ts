@@ -5,7 +5,8 @@
  */
 import { computed, reactive } from 'vue'
 import { modifyuserstate, queryusertypes } from '@/api/general'
-import { config, supportSettings } from '@/config'
+import { config } from '@/config'
+import { supportSettings } from '@/config/support'
 import { PAGES } from '@/config/pages'
 import { createWalletBank, type WalletBankCode } from '@/features/wallet/bank'
 import { call as dial } from '@/platform/phone'

@@ -1,5 +1,5 @@
 /** The enterprise-WeChat service desks: the day desk (1) and the duty desk (any other value). */
-import { supportSettings } from '@/config'
+import { supportSettings } from '@/config/support'
 import { openDesk, type DeskOutcome } from '@/platform/wecomDesk'
 import { toast } from '@/utils/toast'
 
