@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
 import { dragSliderTo, puzzleAnswer } from './slider'
@@ -157,7 +158,9 @@ test.describe('wallet', () => {
     await openWallet(page, sandbox, 'abc')
     // the seeded card goes first
     await visible(page, 'wallet-unbind').click()
-    await pressDialog(page, '是否解绑', '确定')
+    await expect(dialog(page)).toContainText('是否解绑')
+    // the answer's own dialog follows at once
+    await dialog(page).getByText('确定', { exact: true }).click()
     await pressDialog(page, '解绑成功')
     await visible(page, 'wallet-bind').click()
     await input(page, 'password-input').fill('123456')
@@ -206,5 +209,45 @@ test.describe('wallet', () => {
     const posted = await sandbox.requests({ port: 9301, path: '/quvoBank', method: 'POST' })
     expect(posted).toHaveLength(1)
     expect(posted[0].body).toMatchObject({ phonenumber: phone, phoneCode: code, isDelete: 0, belongerId: 101 })
+  })
+
+  test('the fuel agreement leads to the waybill’s QR code and the refuel record the driver confirms', async ({
+    page,
+    sandbox,
+  }) => {
+    const thdno = 'YD2026121000004'
+    await signInByToken(page, sandbox, SEED.driver.username)
+    await page.goto('/')
+    await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+    const images = visible(page, 'agreement-image')
+    await expect(async () => {
+      await openPage(page, 'pages/home/oilPdfView', `obj=${encodeURIComponent(JSON.stringify({ thdno }))}`)
+      await page.waitForTimeout(300)
+      await expect(images.first()).toBeVisible({ timeout: 2000 })
+    }).toPass({ timeout: 20_000 })
+    await expect(images).toHaveCount(2)
+    await visible(page, 'fuel-agree').click()
+    await expect(visible(page, 'fuel-qr-view')).toContainText('将二维码出示给加油站工作人员')
+    await expect(images).toHaveCount(0)
+
+    // the code on screen holds exactly the waybill number
+    const qr = visible(page, 'fuel-qr')
+    await expect(qr.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/)
+    const src = (await qr.locator('img').getAttribute('src'))!
+    const png = PNG.sync.read(Buffer.from(src.split(',')[1], 'base64'))
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(thdno)
+
+    await visible(page, 'fuel-details').click()
+    const popup = visible(page, 'fuel-details-popup')
+    await expect(popup).toContainText('中石化郑州北站')
+    await expect(popup).toContainText('实付：1390 元')
+    await visible(page, 'fuel-confirm').click()
+    const modal = page.locator('.uni-modal').first()
+    await expect(modal).toContainText('是否确认加油信息无误')
+    await modal.getByText('确定', { exact: true }).click()
+    await expect(page).toHaveURL(/#\/(pages\/home\/index)?$/)
+    const log = (await sandbox.db('walletRefuelLogs')).find((l) => l.thdno === thdno)
+    expect(log.driverAffirm).toBe(1)
+    expect(await sandbox.requests({ port: 9201, path: '/oilLog/driverAffirm' })).toHaveLength(1)
   })
 })

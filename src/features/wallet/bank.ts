@@ -78,6 +78,7 @@ export interface WalletState {
   /** the message shown at the password field */
   passwordError: string
   /** calls under way: a second tap sends nothing */
+  askingPassword: boolean
   checkingPassword: boolean
   unbinding: boolean
   opening: boolean
@@ -144,6 +145,7 @@ export function createWalletBank(options: WalletBankOptions = {}) {
     passInfo: { paymentCode: '' },
     passwordDialogOpen: false,
     passwordError: '',
+    askingPassword: false,
     checkingPassword: false,
     unbinding: false,
     opening: false,
@@ -283,11 +285,15 @@ export function createWalletBank(options: WalletBankOptions = {}) {
 
   /** Opens the password dialog for `action` when the user has a payment password; else leads to setting one. */
   async function askPassword(action: PendingWalletAction): Promise<void> {
+    if (state.askingPassword) return
+    state.askingPassword = true
     let user: UserRecord | null
     try {
       user = applyUser((await getInfo()).user)
     } catch {
       return
+    } finally {
+      state.askingPassword = false
     }
     if (!isBlank(user?.paymentCode)) {
       openPasswordDialog(action)

@@ -12,21 +12,22 @@ import { changeBank } from '@/api/freight'
 import { comparePhoneCode } from '@/api/certification'
 import { getInfo, sendRegisterTel } from '@/api/login'
 import { addQuvoBank, uploadBankCardPhoto } from '@/api/wallet'
+import { pickImages } from '@/platform/imagePicker'
 import { getItem } from '@/platform/storage'
 import { useUserStore } from '@/store/modules/user'
 import type { TokenPayload } from '@/types/api'
 import type { WaybillRow } from '@/types/freight'
 import type { BankCardBinding } from '@/types/wallet'
-import { PHONE_PATTERN, type CaptchaHandle } from '@/features/accounts/register'
+import type { CaptchaHandle } from '@/features/accounts/register'
 import { getToken } from '@/utils/auth'
 import { alert } from '@/utils/dialog'
 import { $modal } from '@/utils/modal'
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { decodeToken } from '@/utils/request'
 import { useSmsCountdown } from '@/utils/smsCountdown'
+import { PHONE_PATTERN } from '@/utils/phone'
 import { $tab } from '@/utils/tab'
 import { textOf } from '@/utils/text'
-import { tokenType } from './bank'
 
 export type CardField =
   | 'belonger'
@@ -174,7 +175,7 @@ export function createBankCardPage(opts: BankCardPageOptions) {
       if (data.bankCode !== undefined && data.bankCode !== null)
         formOption.bankCode = textOf(data.bankCode).replace(/\s+/g, '')
       formOption.belongerId = user?.userId ?? ''
-      formOption.userType = tokenType(tokenInfo.value)
+      formOption.userType = typeof tokenInfo.value === 'object' ? textOf(tokenInfo.value.type) : ''
       formOption.createBy = textOf(user?.nickName)
       formOption.bankCardImage = textOf(data.bankCardImage)
     } catch (err) {
@@ -186,16 +187,15 @@ export function createBankCardPage(opts: BankCardPageOptions) {
     }
   }
 
-  /** Picks the card photo (one, compressed) and hands it to the recognition. */
-  function choosePhoto(): void {
-    uni.chooseImage({
-      count: 1,
-      sizeType: ['compressed'],
-      success: (res: { tempFilePaths?: string[] | string }) => {
-        const paths = Array.isArray(res.tempFilePaths) ? res.tempFilePaths : [res.tempFilePaths]
-        if (paths[0]) void onPhoto(String(paths[0]))
-      },
-    })
+  /** Picks the card photo (one, compressed) and hands it to the recognition; a cancel does nothing. */
+  async function choosePhoto(): Promise<void> {
+    let picked
+    try {
+      picked = await pickImages({ count: 1, sourceType: ['album', 'camera'] })
+    } catch {
+      return
+    }
+    if (picked[0]?.path) await onPhoto(picked[0].path)
   }
 
   /** The SMS button. */

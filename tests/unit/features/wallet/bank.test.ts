@@ -218,6 +218,13 @@ describe('the payment-password step', () => {
     expect(navigations()).toEqual(['navigateTo /pages/person/children/userInfo/editPassword?type=2'])
   })
 
+  it('a second tap on "绑定银行卡" while the user record is asked sends nothing', async () => {
+    const w = createWalletBank()
+    await Promise.all([w.toSetting(1), w.toSetting(1)])
+    expect(m.getInfo).toHaveBeenCalledTimes(1)
+    expect(w.state.passwordDialogOpen).toBe(true)
+  })
+
   it.each([
     ['', '支付密码不能为空'],
     ['12345', '请输入6位数字密码'],

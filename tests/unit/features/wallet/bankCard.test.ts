@@ -10,12 +10,14 @@ const m = vi.hoisted(() => ({
   changeBank: vi.fn(),
   addQuvoBank: vi.fn(),
   uploadBankCardPhoto: vi.fn(),
+  pickImages: vi.fn(),
   alerts: [] as { content: string; onConfirm?: () => void; button?: string }[],
 }))
 vi.mock('@/api/login', () => ({ getInfo: m.getInfo, sendRegisterTel: m.sendRegisterTel }))
 vi.mock('@/api/certification', () => ({ comparePhoneCode: m.comparePhoneCode }))
 vi.mock('@/api/freight', () => ({ changeBank: m.changeBank }))
 vi.mock('@/api/wallet', () => ({ addQuvoBank: m.addQuvoBank, uploadBankCardPhoto: m.uploadBankCardPhoto }))
+vi.mock('@/platform/imagePicker', () => ({ pickImages: m.pickImages }))
 vi.mock('@/utils/dialog', () => ({
   alert: (content: string, _t?: string, onConfirm?: () => void, button?: string) =>
     m.alerts.push({ content, onConfirm, button }),
@@ -154,6 +156,22 @@ describe('the card photo', () => {
     })
     expect(uniStub.loading[0]).toMatchObject({ title: '加载中' })
     expect(uni.hideLoading).toHaveBeenCalled()
+  })
+
+  it('the picker asks for one picture; a cancelled picker uploads nothing', async () => {
+    m.uploadBankCardPhoto.mockResolvedValue({
+      code: 200,
+      data: { bankName: '中国银行', bankCode: '6216610200016587010' },
+    })
+    m.pickImages.mockRejectedValueOnce({ errMsg: 'chooseImage:fail cancel' })
+    m.pickImages.mockResolvedValueOnce([{ path: 'blob:card', size: 2048 }])
+    const { page } = pageWith()
+    await page.choosePhoto()
+    expect(m.uploadBankCardPhoto).not.toHaveBeenCalled()
+    await page.choosePhoto()
+    expect(m.pickImages).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
+    expect(m.uploadBankCardPhoto).toHaveBeenCalledTimes(1)
+    expect(page.formOption.bankCode).toBe('6216610200016587010')
   })
 
   it('a failed upload alerts and leaves the form unchanged', async () => {
