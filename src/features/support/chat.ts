@@ -10,6 +10,7 @@ import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import { imgIp } from '@/config'
 import { informationList, modifyread, sendmessage, uploadChatPicture } from '@/api/support'
+import { pickImages } from '@/platform/imagePicker'
 import { isAndroid } from '@/platform/os'
 import { requestPermission } from '@/platform/permission'
 import type { ChatMessage } from '@/types/support'
@@ -77,18 +78,13 @@ export interface ChatPageOptions {
   signal?: Partial<ChatSignalOptions>
 }
 
-function pickOne(source: PictureSource): Promise<string | null> {
-  return new Promise((resolve) => {
-    uni.chooseImage({
-      count: 1,
-      sourceType: [source],
-      success: (res) => {
-        const paths = res.tempFilePaths as string[] | string
-        resolve((Array.isArray(paths) ? paths[0] : paths) || null)
-      },
-      fail: () => resolve(null),
-    })
-  })
+async function pickOne(source: PictureSource): Promise<string | null> {
+  try {
+    const [picked] = await pickImages({ count: 1, sourceType: [source] })
+    return picked?.path || null
+  } catch {
+    return null // cancelled
+  }
 }
 
 export function createChatPage(options: ChatPageOptions = {}) {

@@ -3,22 +3,18 @@
  * which this module loads (with its style) only when the avatar page asks for it. The picture is
  * first stretched to the square, so the frame's pixels are screen pixels of that square.
  */
+import { pickImages } from '@/platform/imagePicker'
 import type { CropFrame, CropSession } from './types'
 
 export const cropsInPage = true
 
-export function pickPicture(): Promise<string | null> {
-  return new Promise((resolve) => {
-    uni.chooseImage({
-      count: 1,
-      sourceType: ['album'],
-      success: (res) => {
-        const paths = res.tempFilePaths as string[] | string
-        resolve((Array.isArray(paths) ? paths[0] : paths) || null)
-      },
-      fail: () => resolve(null),
-    })
-  })
+export async function pickPicture(): Promise<string | null> {
+  try {
+    const [picked] = await pickImages({ count: 1, sourceType: ['album'] })
+    return picked?.path || null
+  } catch {
+    return null // cancelled
+  }
 }
 
 function loadImage(src: string): Promise<HTMLImageElement | null> {
