@@ -100,6 +100,39 @@ test.describe('mine tab', () => {
   })
 })
 
+test.describe('signed out and complaints', () => {
+  test('signed out, the mine tab loads nothing, shows the captain tiles, and its tiles meet the guard', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/')
+    await expect(async () => {
+      await openPage(page, 'pages/person/index')
+      await page.waitForTimeout(300)
+      await expect(visible(page, 'mine-tab')).toBeVisible({ timeout: 2000 })
+    }).toPass({ timeout: 20_000 })
+    await expect(visible(page, 'tile-12')).toContainText('车队长认证')
+    await expect(visible(page, 'mine-name')).toHaveCount(0)
+    await visible(page, 'tile-2').click()
+    await expect(dialog(page)).toContainText('未登录，请先登录')
+    await dialog(page).getByText('取消', { exact: true }).click()
+    // no ledger, card or oil balance was asked for
+    expect(await sandbox.requests({ port: 9303 })).toEqual([])
+    expect(await sandbox.requests({ port: 9301, path: '/quvoBank/list' })).toEqual([])
+  })
+
+  test('a complaint is filed once and thanked for', async ({ page, sandbox }) => {
+    await openSignedIn(page, sandbox, 'pages/person/children/complaintAdvice/index', 'complaint-page')
+    await visible(page, 'complaint-input').locator('textarea').fill('卸货排队太久')
+    await visible(page, 'complaint-submit').dblclick()
+    await pressDialog(page, '感谢您的反馈')
+    const sent = await sandbox.requests({ port: 9201, path: '/complaint', method: 'POST' })
+    expect(sent.map((r) => r.body)).toEqual([
+      { userId: 101, nickName: '张师傅', complaintType: '1', complaintMsg: '卸货排队太久' },
+    ])
+  })
+})
+
 test.describe('guides and booking', () => {
   test('a guide whose title holds "&" opens whole, and a vote posts once and reloads the counts', async ({
     page,
