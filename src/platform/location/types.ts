@@ -5,6 +5,9 @@ export interface PositionFix {
   accuracy?: number
 }
 
+/** The coordinate system of a fix: WGS-84, or GCJ-02 (the Chinese map services' own). */
+export type CoordType = 'wgs84' | 'gcj02'
+
 /** A failed fix: `errMsg` carries the platform's own failure text (e.g. "getLocation:fail ..."). */
 export interface LocationError extends Error {
   errMsg: string
