@@ -10,6 +10,7 @@ import type { MaintainEvaluation, MaintainEvaluationBody, MediaEntry } from '@/t
 import { toast } from '@/utils/common'
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { mediaEntry, splitPaths } from './maintenance'
+import { uploadBatch } from './uploadBatch'
 
 export const RATING_LABELS = ['请评分', '非常差', '较差', '一般', '满意', '非常满意'] as const
 export const QUICK_TAGS = ['响应及时', '技术专业', '服务态度好', '维修彻底', '价格合理', '沟通顺畅'] as const
@@ -125,36 +126,18 @@ export function createRepairEvaluate(overrides: Partial<RepairEvaluateDeps> = {}
     const room = MAX_PICTURES - imageUrls.value.length
     const files = (paths ?? []).filter(Boolean).slice(0, Math.max(0, room))
     if (!files.length) return
-    const n = files.length
-    let done = 0
-    let stored = 0
-    const failed: number[] = []
-    uploads += n
-    uni.showLoading({ title: `正在上传 0/${n}`, mask: true })
-    files.forEach((file, i) => {
-      deps
-        .uploadRepairImage(file)
-        .then((reply) => {
-          const path = String(reply?.msg ?? '').trim()
-          if (!path) throw new Error('no stored path')
-          imageUrls.value = [...imageUrls.value, path]
-          filePickerImages.value = [...filePickerImages.value, mediaEntry(path, 'image')]
-          stored += 1
-          if (done + 1 < n) uni.showLoading({ title: `正在上传 ${done + 1}/${n}`, mask: true })
-        })
-        .catch(() => {
-          failed.push(i + 1)
-          toast(`第${i + 1}张图片上传失败`)
-        })
-        .finally(() => {
-          done += 1
-          uploads -= 1
-          if (done < n) return
-          uni.hideLoading()
-          if (stored === n) uni.showToast({ title: `成功上传${n}张图片`, icon: 'success', duration: 1500 })
-          else toast(failed.map((k) => `第${k}张图片上传失败`).join('，'))
-        })
-    })
+    uploads += files.length
+    uploadBatch(
+      files,
+      (file) => deps.uploadRepairImage(file),
+      (path) => {
+        imageUrls.value = [...imageUrls.value, path]
+        filePickerImages.value = [...filePickerImages.value, mediaEntry(path, 'image')]
+      },
+      () => {
+        uploads -= files.length
+      },
+    )
   }
 
   function pickFailed(errMsg: string): void {

@@ -28,6 +28,7 @@ import {
   urgencyOf,
   type UrgencyLevel,
 } from './maintenance'
+import { uploadBatch } from './uploadBatch'
 import { coordText, isUsableFix, reverseGeocode, addressOfReply, showLocationPermissionGuide } from './mapService'
 
 export const PENDING_DRAFT_KEY = 'pendingDraftData'
@@ -590,43 +591,19 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
       toast('未选择图片')
       return
     }
-    const n = files.length
-    let done = 0
-    let stored = 0
-    const failed: number[] = []
-    uploading.value += n
-    uni.showLoading({ title: `正在上传 0/${n}`, mask: true })
-    files.forEach((file, i) => {
-      deps
-        .uploadRepairImage(file)
-        .then((reply) => {
-          const path = String(reply?.msg ?? '').trim()
-          if (!path) throw new Error('no stored path')
-          if (closed) return
-          imagePaths.value = [...imagePaths.value, path]
-          imageEntries.value = [...imageEntries.value, mediaEntry(path, 'image')]
-          stored += 1
-          if (done + 1 < n) uni.showLoading({ title: `正在上传 ${done + 1}/${n}`, mask: true })
-        })
-        .catch(() => {
-          failed.push(i + 1)
-          toast(`第${i + 1}张图片上传失败`)
-        })
-        .finally(() => {
-          done += 1
-          uploading.value -= 1
-          if (done < n) return
-          uni.hideLoading()
-          if (stored === n) success(`成功上传${n}张图片`)
-          else
-            toast(
-              failed
-                .sort((a, b) => a - b)
-                .map((k) => `第${k}张图片上传失败`)
-                .join('，'),
-            )
-        })
-    })
+    uploading.value += files.length
+    uploadBatch(
+      files,
+      (file) => deps.uploadRepairImage(file),
+      (path) => {
+        if (closed) return false
+        imagePaths.value = [...imagePaths.value, path]
+        imageEntries.value = [...imageEntries.value, mediaEntry(path, 'image')]
+      },
+      () => {
+        uploading.value -= files.length
+      },
+    )
   }
 
   function removeImage(index: number): void {
