@@ -52,6 +52,38 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
     },
   },
+  // In the browser build uni's H5 runtime is one module: each of these APIs brings its views into the
+  // first load of every page (4 to 15 KB gzip each). Pages and controllers reach them through the
+  // platform layer, whose H5 half does the same with plain browser means.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/utils/map/hook.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...[
+          ['previewImage', 'previewImages of @/platform/imagePreview'],
+          ['showActionSheet', 'showActionSheet of @/platform/actionSheet'],
+          ['openLocation', 'openExternalNavigation of @/utils/externalNavigation'],
+          ['chooseLocation', 'a picker page of the app'],
+          ['createCanvasContext', 'a platform module whose H5 half draws on a browser canvas'],
+        ].map(([property, instead]) => ({
+          object: 'uni',
+          property,
+          message: `adds its views to the H5 first load; use ${instead}`,
+        })),
+      ],
+      // the same for these built-in components (picker 8 KB, canvas 4 KB gzip): uni-ui's pickers load
+      // with their page; the phone's own map and canvas stay behind an APP-PLUS block and a disable line
+      'vue/no-restricted-html-elements': [
+        'error',
+        ...['picker', 'picker-view', 'map', 'canvas'].map((element) => ({
+          element,
+          message: `<${element}> adds uni's H5 ${element} to the first load of every page; see the README's budgets`,
+        })),
+      ],
+    },
+  },
   {
     files: ['tests/**', 'sandbox/**', 'scripts/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

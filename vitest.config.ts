@@ -20,7 +20,14 @@ const uniConditional = (): Plugin => ({
 export default defineConfig({
   plugins: [uniConditional(), vue()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      // no UTS bridge here: the credential store's plug-in is its stand-in (tests mock it)
+      {
+        find: /^(?:\.\.\/)+uni_modules\/qh-secure-store$/,
+        replacement: fileURLToPath(new URL('./src/platform/credential/nativeUnavailable.ts', import.meta.url)),
+      },
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
   },
   test: {
     environment: 'node',

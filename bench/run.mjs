@@ -11,15 +11,20 @@ import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs'
 const argv = process.argv.slice(2)
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5
 const check = argv.includes('--check')
-const BUDGET_JS_GZIP = 120 * 1024
+// what the home tab's first load reached (100.1 KB) and a small margin; keep it there
+const BUDGET_JS_GZIP = 104 * 1024
 const port = 4180
+const host = process.env.E2E_HOST || '127.0.0.1'
 const root = path.resolve('dist/build/h5')
 if (!fs.existsSync(path.join(root, 'index.html'))) {
   console.error('dist/build/h5 is missing: run `npm run build:h5:test` first')
   process.exit(2)
 }
 
-const server = spawn(process.execPath, ['scripts/serve-static.mjs', root, String(port)], { stdio: 'ignore' })
+const server = spawn(process.execPath, ['scripts/serve-static.mjs', root, String(port)], {
+  stdio: 'ignore',
+  env: { ...process.env, H5_HOST: host },
+})
 await new Promise((r) => setTimeout(r, 500))
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -38,7 +43,7 @@ try {
     const body = await res.body().catch(() => Buffer.alloc(0))
     loaded.set(url.pathname, { ext, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length })
   })
-  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' })
+  await page.goto(`http://${host}:${port}/`, { waitUntil: 'networkidle' })
   await context.close()
   const sum = (ext, k) => [...loaded.values()].filter((f) => f.ext === ext).reduce((a, f) => a + f[k], 0)
   const js = { bytes: sum('.js', 'bytes'), gzip: sum('.js', 'gzip') }
@@ -52,7 +57,7 @@ try {
     const cdp = await ctx.newCDPSession(p)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const start = Date.now()
-    await p.goto(`http://127.0.0.1:${port}/`)
+    await p.goto(`http://${host}:${port}/`)
     // interactive: the tab bar is drawn and the main thread answers the next frame
     await p.waitForSelector('.uni-tabbar__item', { state: 'visible' })
     await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))

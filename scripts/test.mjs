@@ -1,5 +1,6 @@
 // `npm test`: every check CI runs, in order, stopping at the first failure.
 import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
 
 const steps = [
   ['type check', 'npx', ['vue-tsc', '--noEmit']],
@@ -7,6 +8,8 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build app', 'npx', ['uni', 'build', '-p', 'app']],
+  // the phone build carries no browser stand-in (and was really written: uni may stop early and still exit 0)
+  ['app build holds no simulation', 'node', ['scripts/check-app-build.mjs', 'dist/build/app']],
   ['build H5 (test mode)', 'npx', ['uni', 'build', '--mode', 'test']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ]
@@ -14,6 +17,8 @@ const only = process.argv.slice(2)
 for (const [name, cmd, args] of steps) {
   if (only.length && !only.some((o) => name.includes(o))) continue
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`)
+  // an output left from an earlier run must not pass for this run's
+  if (name === 'build app') fs.rmSync('dist/build/app', { recursive: true, force: true })
   const started = Date.now()
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env })
   const secs = ((Date.now() - started) / 1000).toFixed(1)

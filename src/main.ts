@@ -2,14 +2,26 @@ import { createSSRApp } from 'vue'
 import * as Pinia from 'pinia'
 import App from './App.vue'
 import { pinia } from './store'
-import { installNavigationGuard } from './utils/guard'
-import { installShellServices } from './utils/startup'
+import * as shell from './modules/shell'
+import * as session from './modules/session'
+import * as update from './modules/update'
+// #ifdef H5
+import { installSimHooks } from './platform/simHooks'
+// #endif
 
+/** Start-up: each module installs its part, in this order. */
 export function createApp() {
-  // The guard comes first: no page may open before it is in place.
-  installNavigationGuard()
   const app = createSSRApp(App)
+  // The shell comes first: it puts the navigation guard in place before any page can open.
+  shell.install(app)
   app.use(pinia)
-  installShellServices(app)
+
+  // #ifdef H5
+  // The browser build's stand-ins of the phone's native parts answer to the tests (`window.__sim`).
+  installSimHooks()
+  // #endif
+
+  session.install()
+  update.install()
   return { app, Pinia }
 }

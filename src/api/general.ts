@@ -4,7 +4,7 @@
  *
  * One thin function per endpoint; query parameters go through `params`, path values are
  * percent-encoded. Order taking itself (with its in-flight lock and certificate gate) lives in
- * `utils/orderReceiving` and is re-exported here.
+ * `features/order/orderReceiving` and is re-exported here.
  */
 import request from '@/utils/request'
 import type { ApiReply } from '@/types/api'
@@ -12,7 +12,7 @@ import type { CargoRow, DictEntry, NumText, TrackPoint, VersionRow } from '@/typ
 import type { CarBindingRow } from '@/types/certification'
 import { oneParam, pathSegment, type ListReply } from './freight'
 
-export { handleGetScanCodeInfo, showOrderReceivingError } from '@/utils/orderReceiving'
+export { handleGetScanCodeInfo, showOrderReceivingError } from '@/features/order/orderReceiving'
 
 export interface CarQuery {
   /** the driver's identity number */

@@ -10,7 +10,7 @@ export interface ApiReply<T = any> {
   data?: T
   rows?: any[]
   total?: number
-  [k: string]: any
+  [k: string]: unknown
 }
 
 /** List paging: `pageNum` from 1, `pageSize` rows per page. */
@@ -116,5 +116,5 @@ export interface UploadReply<T = any> {
   msg?: string
   data?: T
   imgUrl?: string
-  [k: string]: any
+  [k: string]: unknown
 }

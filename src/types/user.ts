@@ -34,7 +34,7 @@ export interface UserRecord {
   /** Advance credit available to the driver, in yuan. */
   advanceAmount?: number | string | null
   avatar?: string | null
-  [k: string]: any
+  [k: string]: unknown
 }
 
 /** The `getInfo` reply: the user record under `user`, and the account type at the top level. */
@@ -45,7 +45,7 @@ export interface GetInfoReply {
   type?: string
   roles?: string[]
   permissions?: string[]
-  [k: string]: any
+  [k: string]: unknown
 }
 
 /** Sign-in form of `login` / the store's `Login`. */

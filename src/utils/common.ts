@@ -1,4 +1,4 @@
-/** Query text for the HTTP and upload clients, and the plain short notice. */
+/** Query text for the HTTP and upload clients. */
 
 /**
  * Turns a record into query text: "name=value&" for each field, names and values percent-encoded
@@ -30,9 +30,4 @@ export function appendQuery(url: string, params: Record<string, any> | null | un
   if (!query) return url
   const joiner = url.includes('?') ? (/[?&]$/.test(url) ? '' : '&') : '?'
   return url + joiner + query
-}
-
-/** A short notice without icon. */
-export function toast(content: unknown): void {
-  uni.showToast({ icon: 'none', title: String(content ?? ''), duration: 2000 })
 }

@@ -5,25 +5,15 @@
  * overlay over the current page (the page under a transparent page is not drawn there), with the
  * same options, the same replace rule and the same event.
  */
+import type { DialogOptions, DialogResult } from '@/types/dialog'
 import { closeOverlay, overlayAvailable, showOverlay } from './dialogOverlay'
+import { textOf } from './text'
+
+export type { DialogOptions, DialogResult, DialogType } from '@/types/dialog'
 
 export const DIALOG_EVENT = 'zy_common_dialog'
 export const DIALOG_PAGE_ROUTE = 'components/index'
 export const DIALOG_PAGE = `/${DIALOG_PAGE_ROUTE}`
-
-export type DialogResult = 'confirm' | 'cancel' | 'mask'
-export type DialogType = 'alert' | 'confirm'
-
-/** What the service hands to the dialog page, in this order. */
-export interface DialogOptions {
-  dialogType: DialogType
-  isMaskClose: '0' | '1'
-  isShow: boolean
-  content: string
-  title: string
-  confirmText: string
-  cancelText?: string
-}
 
 type Callback = (() => void) | null | undefined
 
@@ -72,12 +62,11 @@ export function initialDialogInfo(): DialogInfo {
  */
 export function mergeDialogQuery(info: DialogInfo, query: Record<string, unknown> | null | undefined): DialogInfo {
   const q = query ?? {}
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   for (const key of ['title', 'content', 'confirmText', 'cancelText', 'dialogType', 'isMaskClose'] as const) {
-    if (q[key] !== undefined) info[key] = text(q[key])
+    if (q[key] !== undefined) info[key] = textOf(q[key])
   }
   if (q.isShow !== undefined) {
-    const v = text(q.isShow)
+    const v = textOf(q.isShow)
     info.isShow = v === 'true' || v === '1'
   }
   return info
@@ -194,8 +183,8 @@ export function alert(
       dialogType: 'alert',
       isMaskClose: '0',
       isShow: true,
-      content: content == null ? '' : String(content),
-      title: title == null ? '' : String(title),
+      content: textOf(content),
+      title: textOf(title),
       confirmText: confirmText == null ? '确定' : String(confirmText),
     },
     (result) => {
@@ -218,8 +207,8 @@ export function confirm(
       dialogType: 'confirm',
       isMaskClose: '0',
       isShow: true,
-      content: content == null ? '' : String(content),
-      title: title == null ? '' : String(title),
+      content: textOf(content),
+      title: textOf(title),
       confirmText: confirmText == null ? '确定' : String(confirmText),
       cancelText: cancelText == null ? '取消' : String(cancelText),
     },

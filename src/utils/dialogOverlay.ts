@@ -6,7 +6,7 @@
  * overlay first and then hands its result on. A newer dialog replaces the one on screen. Texts are
  * set as text, never as markup.
  */
-import type { DialogOptions, DialogResult } from './dialog'
+import type { DialogOptions, DialogResult } from '@/types/dialog'
 
 interface OverlayState {
   root: HTMLElement

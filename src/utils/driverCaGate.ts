@@ -10,6 +10,8 @@ import { getInfo } from '@/api/login'
 import { certificateApplicationResult } from '@/api/ca'
 import type { CaUserFields, CaVerification } from '@/types/ca'
 import { logger } from '@/utils/log'
+import { requireUser } from '@/utils/replies'
+import { settleOnce } from '@/utils/settle'
 import {
   CaError,
   flowMeaning,
@@ -17,9 +19,10 @@ import {
   requireCaResult,
   resolveCertificationFlow,
 } from './caCertification'
+import { PAGES } from '@/config/pages'
 
 /** The path of the certificate page. */
-export const CA_AUTHENTICATION_PAGE = '/pages/home/caAuthentication'
+export const CA_AUTHENTICATION_PAGE = PAGES.caAuthentication
 
 /** How long the certificate page may take to open before the gate gives up, ms. */
 export const PAGE_OPEN_TIMEOUT = 10000
@@ -69,11 +72,13 @@ async function withLoading<T>(title: string, work: () => Promise<T>): Promise<T>
   }
 }
 
-/** Reads the signed-in user's record under the loading indicator; client failures pass through. */
-async function refresh(): Promise<CaUserFields | null> {
+/**
+ * Reads the signed-in user's record under the loading indicator; client failures pass through, and
+ * a reply without a usable record is one of them.
+ */
+async function refresh(): Promise<CaUserFields> {
   const reply = await withLoading('检查 CA 认证中...', () => getInfo())
-  const user = (reply as { user?: unknown } | null | undefined)?.user
-  return user && typeof user === 'object' ? (user as CaUserFields) : null
+  return requireUser(reply) as CaUserFields
 }
 
 function sameUser(record: CaUserFields | null, userId: string): record is CaUserFields {
@@ -90,41 +95,39 @@ function asVerification(payload: unknown): CaVerification | null {
   return payload && typeof payload === 'object' ? (payload as CaVerification) : null
 }
 
-/** Opens the certificate page and waits for its "verified" (payload) or "cancel". */
+/**
+ * Opens the certificate page and waits for its "verified" (payload) or "cancel". The opening
+ * settles within `PAGE_OPEN_TIMEOUT` (a navigation stopped by an interceptor may report neither
+ * success nor failure); once the page is open the driver takes his time.
+ */
 function runCertificatePage(): Promise<CaVerification | null> {
-  return new Promise((resolve, reject) => {
-    let settled = false
-    let opened = false
-    const settle = (fn: () => void) => {
-      if (settled) return
-      settled = true
-      clearTimeout(timer)
-      fn()
-    }
-    const cannotOpen = () => settle(() => reject(new CaError('无法打开 CA 认证页面，请重试')))
-    // A navigation stopped by an interceptor may report neither success nor failure.
-    const timer = setTimeout(() => {
-      if (!opened) cannotOpen()
-    }, PAGE_OPEN_TIMEOUT)
-    try {
+  let answer!: (outcome: () => CaVerification | null) => void
+  const outcome = new Promise<() => CaVerification | null>((resolve) => {
+    answer = resolve
+  })
+  const cannotOpen = () => new CaError('无法打开 CA 认证页面，请重试')
+  const opened = settleOnce<void>(
+    PAGE_OPEN_TIMEOUT,
+    (resolve, reject) => {
       uni.navigateTo({
         url: CA_AUTHENTICATION_PAGE,
         events: {
-          verified: (payload: unknown) => settle(() => resolve(asVerification(payload))),
-          cancel: () => settle(() => reject(new CaError('CA 认证未完成，尚未接单'))),
+          verified: (payload: unknown) => answer(() => asVerification(payload)),
+          cancel: () =>
+            answer(() => {
+              throw new CaError('CA 认证未完成，尚未接单')
+            }),
         },
-        success: () => {
-          opened = true
-          clearTimeout(timer)
-        },
-        fail: () => {
-          if (!opened) cannotOpen()
-        },
+        success: () => resolve(),
+        fail: () => reject(cannotOpen()),
       })
-    } catch {
-      cannotOpen()
-    }
+    },
+    (_resolve, reject) => reject(cannotOpen()),
+  ).catch(() => {
+    throw cannotOpen()
   })
+  // An answer of the page wins, even one that came before the opening was confirmed.
+  return Promise.race([outcome, opened.then(() => outcome)]).then((result) => result())
 }
 
 /**

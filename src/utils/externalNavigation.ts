@@ -1,3 +1,4 @@
+import { showActionSheet } from '@/platform/actionSheet'
 import { MAP_APPS, navigate, type MapAppName } from '@/platform/mapApp'
 
 const CHOICES: MapAppName[] = ['amap', 'baidu']
@@ -6,19 +7,10 @@ const CHOICES: MapAppName[] = ['amap', 'baidu']
  * Hands the driver to an outside map app for the route to a destination: an action sheet offers
  * "高德地图" and "百度地图"; a missing app is told with a toast. Dismissing the sheet does nothing.
  */
-export function openExternalNavigation(latitude: number | string, longitude: number | string): Promise<void> {
-  return new Promise((resolve) => {
-    uni.showActionSheet({
-      itemList: CHOICES.map((a) => MAP_APPS[a].label),
-      success: async ({ tapIndex }) => {
-        const app = CHOICES[tapIndex]
-        if (!app) return resolve()
-        const opened = await navigate(app, latitude, longitude).catch(() => false)
-        if (!opened)
-          uni.showToast({ title: `当前未安装 ${MAP_APPS[app].label} 无法导航`, icon: 'none', duration: 3000 })
-        resolve()
-      },
-      fail: () => resolve(),
-    })
-  })
+export async function openExternalNavigation(latitude: number | string, longitude: number | string): Promise<void> {
+  const choice = await showActionSheet(CHOICES.map((a) => MAP_APPS[a].label))
+  const app = choice === null ? undefined : CHOICES[choice]
+  if (!app) return
+  const opened = await navigate(app, latitude, longitude).catch(() => false)
+  if (!opened) uni.showToast({ title: `当前未安装 ${MAP_APPS[app].label} 无法导航`, icon: 'none', duration: 3000 })
 }

@@ -3,6 +3,9 @@
  * and key are settings (VITE_MAP_SERVICE_HOST, VITE_MAP_KEY_SERVICE); the key never goes to a log.
  */
 import { mapKeys } from '@/config'
+import { getPositionFix } from '@/platform/location'
+import { settleOnce } from '@/utils/settle'
+import { textOf } from '@/utils/text'
 
 export interface ReverseGeocodeResult {
   /** Province. */
@@ -21,63 +24,37 @@ function serviceHost(): string {
   return mapKeys.host
 }
 
-function currentPosition(): Promise<{ longitude: number; latitude: number }> {
-  return new Promise((resolve, reject) => {
-    let settled = false
-    const timer = setTimeout(() => {
-      if (settled) return
-      settled = true
-      reject(new Error('getLocation:fail timeout'))
-    }, LOCATION_TIMEOUT_MS)
-    uni.getLocation({
-      type: 'wgs84',
-      success: (res) => {
-        if (settled) return
-        settled = true
-        clearTimeout(timer)
-        resolve({ longitude: Number(res.longitude), latitude: Number(res.latitude) })
-      },
-      fail: (err) => {
-        if (settled) return
-        settled = true
-        clearTimeout(timer)
-        reject(new Error(err?.errMsg || 'getLocation:fail'))
-      },
-    })
-  })
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** The current position with its province, address and place description. May reject. */
 export async function reverseGeocoder(): Promise<ReverseGeocodeResult> {
-  const { longitude, latitude } = await currentPosition()
-  const body = await new Promise<any>((resolve, reject) => {
-    uni.request({
-      url: `${serviceHost()}/reverse_geocoding/v3/`,
-      method: 'GET',
-      timeout: SERVICE_TIMEOUT_MS,
-      data: { ak: mapKeys.service, output: 'json', coordtype: 'wgs84ll', location: `${latitude},${longitude}` },
-      success: (res) => resolve(res.data),
-      fail: (err) => reject(new Error(err?.errMsg || '逆地理编码失败')),
-    })
-  })
+  const { longitude, latitude } = await getPositionFix(LOCATION_TIMEOUT_MS)
+  const body = await settleOnce<any>(
+    SERVICE_TIMEOUT_MS,
+    (resolve, reject) => {
+      uni.request({
+        url: `${serviceHost()}/reverse_geocoding/v3/`,
+        method: 'GET',
+        timeout: SERVICE_TIMEOUT_MS,
+        data: { ak: mapKeys.service, output: 'json', coordtype: 'wgs84ll', location: `${latitude},${longitude}` },
+        success: (res) => resolve(res.data),
+        fail: (err) => reject(new Error(err?.errMsg || '逆地理编码失败')),
+      })
+    },
+    (_resolve, reject) => reject(new Error('逆地理编码超时')),
+  )
   if (!body || typeof body !== 'object' || Number(body.status) !== 0 || !body.result) {
-    throw new Error(text(body?.message) || '逆地理编码失败')
+    throw new Error(textOf(body?.message) || '逆地理编码失败')
   }
   const result = body.result
   const c = result.addressComponent ?? {}
-  const province = text(c.province)
-  const formatted = text(result.formatted_address)
+  const province = textOf(c.province)
+  const formatted = textOf(result.formatted_address)
   const address =
-    [c.city, c.district, c.street, c.street_number].map(text).join('') ||
+    [c.city, c.district, c.street, c.street_number].map(textOf).join('') ||
     (province && formatted.startsWith(province) ? formatted.slice(province.length) : formatted)
   return {
     provName: province,
     address,
-    location: text(result.sematic_description),
+    location: textOf(result.sematic_description),
     longitude,
     latitude,
   }

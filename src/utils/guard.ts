@@ -5,25 +5,27 @@
  */
 import { getToken } from './auth'
 import { confirm } from './dialog'
+import { pathOf } from './http'
+import { PAGES } from '@/config/pages'
 
 /** Paths that open without a session (exact, with the leading "/", without query). */
 export const OPEN_LIST: readonly string[] = [
-  '/pages/login',
-  '/pages/register',
+  PAGES.login,
+  PAGES.register,
   '/pages/contract',
-  '/pages/home/index',
-  '/components/index',
-  '/pages/ht',
+  PAGES.home,
+  PAGES.dialog,
+  PAGES.agreement,
   '/pages/gz',
-  '/pages/ys',
-  '/pages/htlogin',
-  '/pages/gzlogin',
-  '/pages/yslogin',
-  '/pages/person/children/userInfo/editPassword',
+  PAGES.privacy,
+  PAGES.loginAgreement,
+  PAGES.loginRules,
+  PAGES.loginPrivacy,
+  PAGES.editPassword,
 ]
 
-export const HOME_PAGE = '/pages/home/index'
-export const LOGIN_PAGE = '/pages/login'
+export const HOME_PAGE = PAGES.home
+export const LOGIN_PAGE = PAGES.login
 export const ROOT_PATH = '/'
 export const NOT_SIGNED_IN_TEXT = '未登录，请先登录'
 
@@ -48,11 +50,6 @@ interface NavArgs {
  */
 let pendingRoot: { landed: boolean } | null = null
 let resolvingRoot = false
-
-function pathOf(url: string): string {
-  const i = url.indexOf('?')
-  return i < 0 ? url : url.slice(0, i)
-}
 
 /** Whether the address may open without a session. */
 export function isOpenPath(url: string): boolean {

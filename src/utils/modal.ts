@@ -1,13 +1,15 @@
 /** Short notices and the loading indicator. */
+import { textOf } from './text'
+import { toast } from './toast'
 
-function show(title: unknown, icon: 'none' | 'success' | 'error', duration = 2000): void {
-  uni.showToast({ title: String(title ?? ''), icon, duration })
+function show(title: unknown, icon: 'success' | 'error', duration = 2000): void {
+  uni.showToast({ title: textOf(title), icon, duration })
 }
 
 export const $modal = {
   /** A plain short notice. */
   msg(content: unknown) {
-    show(content, 'none')
+    toast(content)
   },
   /** A short notice marked as an error. */
   msgError(content: unknown) {
@@ -19,11 +21,11 @@ export const $modal = {
   },
   /** A plain short notice. */
   showToast(content: unknown) {
-    show(content, 'none')
+    toast(content)
   },
   /** Shows the loading indicator (a mask keeps taps off the page meanwhile). */
   loading(content: unknown = '加载中') {
-    uni.showLoading({ title: String(content ?? ''), mask: true })
+    uni.showLoading({ title: textOf(content), mask: true })
   },
   /** Hides the loading indicator. */
   closeLoading() {

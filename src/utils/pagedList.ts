@@ -7,12 +7,15 @@
  *   latest request is dropped, so a slow answer never overwrites newer rows.
  * - The query of the rows on screen changes only when its reply is applied. A page (or search)
  *   whose load failed leaves list, page number and filters as they were, so the next bottom reach
- *   asks for the same page again and no page is lost.
+ *   asks for the same page again and no page is lost. A reply without its list of rows is such a
+ *   failure (the driver is told), never an empty page.
  *
  * Rows are kept as received but frozen and held in a shallow ref: the list grows only by the pages
  * the driver scrolls through, and Vue puts no reactive proxy around each record.
  */
 import { shallowRef, type ShallowRef } from 'vue'
+import { requireRows } from './replies'
+import { toast } from './toast'
 
 export interface PageQueryBase {
   pageNum: number
@@ -34,6 +37,8 @@ export interface PagedList<Q extends PageQueryBase, R> {
   query: ShallowRef<Q>
   /** A request is in flight. */
   loading: ShallowRef<boolean>
+  /** A reply has been applied: only then does an empty list mean "nothing there". */
+  loaded: ShallowRef<boolean>
   /** Takes the next request number; later requests make earlier numbers stale. */
   begin(): number
   isCurrent(ticket: number): boolean
@@ -62,6 +67,7 @@ export function createPagedList<Q extends PageQueryBase, R>(opts: PagedListOptio
   const total = shallowRef(0)
   const query = shallowRef({ ...opts.query }) as ShallowRef<Q>
   const loading = shallowRef(false)
+  const loaded = shallowRef(false)
   const indicatorMs = opts.indicatorMs ?? 500
   let seq = 0
 
@@ -70,6 +76,7 @@ export function createPagedList<Q extends PageQueryBase, R>(opts: PagedListOptio
     total,
     query,
     loading,
+    loaded,
 
     begin() {
       seq += 1
@@ -92,12 +99,12 @@ export function createPagedList<Q extends PageQueryBase, R>(opts: PagedListOptio
       }
       if (!list.isCurrent(ticket)) return false
       loading.value = false
-      const page = Array.isArray(reply?.rows)
-        ? reply!.rows!.map((r) => (r && typeof r === 'object' ? Object.freeze(r) : r))
-        : []
+      // A reply without its list of rows is a failed load (told), not an empty list.
+      const page = requireRows(reply).map((r) => (r && typeof r === 'object' ? Object.freeze(r) : r))
       rows.value = Object.freeze(next.pageNum <= 1 ? page : [...rows.value, ...page])
       total.value = toTotal(reply?.total)
       query.value = { ...next }
+      loaded.value = true
       return true
     },
 
@@ -109,7 +116,7 @@ export function createPagedList<Q extends PageQueryBase, R>(opts: PagedListOptio
     reachBottom() {
       if (loading.value) return 'busy'
       if (list.atEnd()) {
-        uni.showToast({ title: '没有更多数据了', icon: 'none' })
+        toast('没有更多数据了')
         return 'end'
       }
       uni.showLoading({ title: '加载中', mask: false })

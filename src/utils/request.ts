@@ -7,20 +7,21 @@ import { jwtDecode } from 'jwt-decode'
 import { config } from '@/config'
 import { isIOS } from '@/platform/os'
 import type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
-import { getToken } from './auth'
-import { appendQuery } from './common'
 import { alert } from './dialog'
+import { callAddress, pathOf, restartAtLogin, timeoutOf, withSession } from './http'
 import { logger } from './log'
-import { handleSessionExpiry } from './session'
+import { DEFAULT_ERROR_TEXT, makeRequestError } from './requestError'
+import { expireSessionOf } from './session'
 
 export type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
+export { makeRequestError } from './requestError'
 
 /** Texts shown for reply codes; the back end's `msg` is used for codes not listed. */
 export const codeMessages: Record<string, string> = {
   '401': '认证失败，无法访问系统资源',
   '403': '当前操作没有权限',
   '404': '访问资源不存在',
-  default: '系统未知错误，请反馈给管理员',
+  default: DEFAULT_ERROR_TEXT,
 }
 
 /**
@@ -52,24 +53,8 @@ const IOS_OFFLINE_CODE = -1009
 let requestCounter = 0
 let offlineNotified = false
 
-/** The error every failed call rejects with. */
-export function makeRequestError(message: string, notified: boolean, extra: Partial<RequestError> = {}): RequestError {
-  const err = new Error(message) as RequestError
-  err.name = 'RequestError'
-  err.notified = notified
-  for (const [k, v] of Object.entries(extra)) {
-    if (v !== undefined) (err as any)[k] = v
-  }
-  return err
-}
-
 function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function pathOf(url: string): string {
-  const i = url.indexOf('?')
-  return i < 0 ? url : url.slice(0, i)
 }
 
 /** The text shown for a code: the table's text, else the back end's message, else the default. */
@@ -191,17 +176,16 @@ function judgeReply<T>(call: SentCall, res: UniApp.RequestSuccessCallbackResult)
     if (call.sentToken) {
       // A reply to a call made with a token that is no longer the stored one belongs to a session
       // that has already ended (expired, signed out or replaced); it must not end the current one.
-      if (call.sentToken === getToken()) {
-        handleSessionExpiry(() => alert(EXPIRED_TEXT, '提示', () => reLaunchToLogin(), '好的'))
-      }
+      expireSessionOf(call.sentToken, () => alert(EXPIRED_TEXT, '提示', () => restartAtLogin(), '好的'))
       return Promise.reject(makeRequestError(EXPIRED_REJECTION, true, { code, statusCode }))
     }
     alert(text, '提示', undefined, '好的')
     return Promise.reject(makeRequestError(text, true, { code, statusCode }))
   }
 
-  // A body that should have been JSON but could not be read is no success, whatever the status.
-  const unreadable = typeof body === 'string' && body.trim() !== '' && code === 200
+  // A body that should have been JSON but could not be read is no success, whatever the status;
+  // nor is an empty one: it holds nothing that any call needs.
+  const unreadable = code === 200 && (body === null || typeof body !== 'object')
   if (code !== 200 || unreadable) {
     const shown = unreadable ? codeMessages.default : text
     if (!call.silent) alert(shown, '提示', undefined, '好的')
@@ -210,19 +194,9 @@ function judgeReply<T>(call: SentCall, res: UniApp.RequestSuccessCallbackResult)
   return Promise.resolve(body as ApiReply<T>)
 }
 
-function reLaunchToLogin(): void {
-  uni.reLaunch({
-    url: '/pages/login',
-    fail: () => {
-      /* nothing more to do: the driver is already signed out */
-    },
-  })
-}
-
 /** The effective time-out of a call: the caller's, else the configured default within the cap. */
 export function effectiveTimeout(timeout: number | undefined): number {
-  if (typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0) return timeout
-  return Math.min(config.timeout, DEFAULT_TIMEOUT_CAP_MS)
+  return timeoutOf(timeout, Math.min(config.timeout, DEFAULT_TIMEOUT_CAP_MS))
 }
 
 /** Sends one back-end call; resolves with the whole reply on code 200. */
@@ -236,22 +210,7 @@ export function request<T = any>(opts: RequestOptions): Promise<ApiReply<T>> {
   const method = String(opts.method || 'GET').toUpperCase() as UniApp.RequestOptions['method']
   const timeout = effectiveTimeout(opts.timeout)
 
-  const header: Record<string, string> = { ...(opts.header ?? {}) }
-  const token = getToken()
-  let sentToken = ''
-  if (token && opts.headers?.isToken !== false) {
-    header.Authorization = `Bearer ${token}`
-    sentToken = token
-    const payload = decodeToken(token)
-    if (payload) {
-      for (const key of ['type', 'username', 'user_id'] as const) {
-        const value = payload[key]
-        if (value !== undefined && value !== null) header[key] = String(value)
-      }
-    }
-  }
-
-  const url = appendQuery(rawUrl, opts.params)
+  const { header, sentToken } = withSession(opts.header, opts.headers?.isToken, decodeToken)
 
   if (loginChain) logger.info('[登录链路] 发起请求', no, address, '方法', method, '超时ms', timeout)
 
@@ -270,7 +229,7 @@ export function request<T = any>(opts: RequestOptions): Promise<ApiReply<T>> {
       uni.request({
         method,
         timeout,
-        url: base + url,
+        url: callAddress(base, rawUrl, opts.params),
         data: opts.data,
         header,
         dataType: 'json',

@@ -4,23 +4,21 @@
  * notices; an expired login gets a system modal that leads to the sign-in page.
  */
 import { config } from '@/config'
+import { sendFiles, type UploadAnswer } from '@/platform/fileUpload'
 import type { UploadOptions, UploadReply } from '@/types/api'
 import { getToken } from './auth'
-import { appendQuery, toast } from './common'
+import { callAddress, pathOf, restartAtLogin, timeoutOf, withSession } from './http'
 import { logger } from './log'
 import { EXPIRED_TEXT, isLoginExpiry, textForCode } from './request'
-import { handleSessionExpiry } from './session'
+import { expireSessionOf } from './session'
+import { textOf } from './text'
+import { toast } from './toast'
 
 export type { UploadOptions, UploadReply } from '@/types/api'
 
 export const DEFAULT_UPLOAD_TIMEOUT_MS = 10000
 export const UPLOAD_EXPIRED_REJECTION = '无效的会话，或者会话已过期，请重新登录。'
 export const UPLOAD_NETWORK_TEXT = '网络不稳定，请搜索网络重试'
-
-function pathOf(url: string): string {
-  const i = url.indexOf('?')
-  return i < 0 ? url : url.slice(0, i)
-}
 
 function parseReply(data: unknown): Record<string, any> | null {
   if (data && typeof data === 'object' && !Array.isArray(data)) return data as Record<string, any>
@@ -39,14 +37,7 @@ function showExpiredModal(): void {
     content: EXPIRED_TEXT,
     showCancel: false,
     confirmText: '好的',
-    complete: () => {
-      uni.reLaunch({
-        url: '/pages/login',
-        fail: () => {
-          /* already signed out; nothing more to do */
-        },
-      })
-    },
+    complete: restartAtLogin,
   })
 }
 
@@ -60,25 +51,17 @@ export function uploadFailureText(failure: any): string {
 
 /** Uploads the file(s); resolves with the reply record on code 200. */
 export function upload<T = any>(opts: UploadOptions): Promise<UploadReply<T>> {
-  const header: Record<string, string> = { ...(opts.header ?? {}) }
-  const token = getToken()
-  const sentToken = token && opts.headers?.isToken !== false ? token : ''
-  if (sentToken) header.Authorization = `Bearer ${sentToken}`
-
+  // Only "Authorization": an upload sends no other session header.
+  const { header } = withSession(opts.header, opts.headers?.isToken)
+  // An expiry ends the session whether or not the call carried the token, unless another token
+  // has been stored meanwhile.
+  const tokenAtStart = getToken()
   const path = pathOf(opts.url)
-  const url = appendQuery(opts.url, opts.params)
-  const timeout =
-    typeof opts.timeout === 'number' && Number.isFinite(opts.timeout) && opts.timeout > 0
-      ? opts.timeout
-      : DEFAULT_UPLOAD_TIMEOUT_MS
+  const timeout = timeoutOf(opts.timeout, DEFAULT_UPLOAD_TIMEOUT_MS)
 
   return new Promise<UploadReply<T>>((resolve, reject) => {
-    const args: Record<string, any> = {
-      url: config.baseUrl + url,
-      header,
-      formData: opts.formData,
-      timeout,
-      success: (res: UniApp.UploadFileSuccessCallbackResult) => {
+    const handlers = {
+      success: (res: UploadAnswer) => {
         const statusCode = typeof res.statusCode === 'number' ? res.statusCode : undefined
         const record = parseReply(res.data)
         if (!record) {
@@ -95,7 +78,7 @@ export function upload<T = any>(opts: UploadOptions): Promise<UploadReply<T>> {
             ? (statusCode ?? 200)
             : given
         const code = Number(rawCode)
-        const msg = record.msg === undefined || record.msg === null ? '' : String(record.msg)
+        const msg = textOf(record.msg)
         const text = textForCode(code, msg)
 
         if (code === 200) {
@@ -106,7 +89,7 @@ export function upload<T = any>(opts: UploadOptions): Promise<UploadReply<T>> {
         if (isLoginExpiry(code, statusCode, msg)) {
           // An answer to a call made while another token was stored belongs to a session that has
           // already ended; it must not end the current one.
-          if (token === getToken()) handleSessionExpiry(showExpiredModal)
+          expireSessionOf(tokenAtStart, showExpiredModal)
           reject(UPLOAD_EXPIRED_REJECTION)
           return
         }
@@ -119,14 +102,18 @@ export function upload<T = any>(opts: UploadOptions): Promise<UploadReply<T>> {
         reject(failure)
       },
     }
-    if (Array.isArray(opts.files) && opts.files.length) {
-      args.files = opts.files.map((f) => ({ name: f.name, uri: f.uri }))
-    } else {
-      args.filePath = opts.filePath
-      args.name = opts.name || 'file'
-    }
+    const files =
+      Array.isArray(opts.files) && opts.files.length
+        ? opts.files.map((f) => ({ name: f.name, uri: f.uri }))
+        : [{ name: opts.name || 'file', uri: String(opts.filePath ?? '') }]
     try {
-      uni.uploadFile(args as UniApp.UploadFileOption)
+      sendFiles({
+        url: callAddress(config.baseUrl, opts.url, opts.params),
+        header,
+        formData: opts.formData,
+        timeout,
+        files,
+      }).then(handlers.success, handlers.fail)
     } catch (e) {
       const failure = { errMsg: (e as Error)?.message || 'uploadFile:fail' }
       toast(uploadFailureText(failure))

@@ -71,6 +71,15 @@ test.describe('sign-in', () => {
     await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
   })
 
+  test('the logo shows the shipped picture', async ({ page }) => {
+    await openPage(page, 'pages/login')
+    const logo = page.locator('[data-testid="login-logo"] img')
+    await expect(logo).toHaveAttribute('src', /logo200\.jpg$/)
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
+  })
+
   test('a wrong password shows the sandbox’s message and keeps the input', async ({ page }) => {
     await openPage(page, 'pages/login')
     await signIn(page, SEED.driver.username, 'Wrong@123')

@@ -16,6 +16,18 @@ async function startAt(page: Page, sandbox: SandboxControl, username: string = S
 
 const cards = (page: Page) => page.locator('[data-testid="cargo-card"]')
 
+/** The elements of the page on screen that reach beyond the window's right edge. */
+const overflowing = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth
+    return Array.from(document.querySelectorAll('uni-page uni-view, uni-page uni-text'))
+      .filter((el) => {
+        const r = el.getBoundingClientRect()
+        return r.width > 0 && r.right > width + 1
+      })
+      .map((el) => el.className || el.tagName)
+  })
+
 /**
  * The restored session restarts the app on the home tab once the user record is read; only then
  * is a page opened (again, should the restart have come in between).
@@ -107,6 +119,37 @@ test.describe('cargo hall', () => {
     await expect(cards(page).first()).toContainText('小麦')
   })
 
+  test('a 20 000-character text without spaces wraps inside its card, in the hall and on the details', async ({
+    page,
+    sandbox,
+  }) => {
+    const long = '货'.repeat(10) + 'W'.repeat(20_000)
+    await sandbox.patchDb('cargo', { id: CARGO.id }, { sourceName: long, companyName: long, depDetailed: long })
+    await startAt(page, sandbox)
+    await openHall(page, sandbox)
+    await expect(cards(page).filter({ hasText: CARGO.supplierNo })).toHaveCount(1)
+    expect(await overflowing(page)).toEqual([])
+    await cards(page).filter({ hasText: CARGO.supplierNo }).click()
+    await expect(page.locator('uni-page:visible [data-testid="supplier-no"]')).toHaveText(CARGO.supplierNo)
+    await expect(page.locator('uni-page:visible [data-testid="places-card"]')).toContainText('WWWW')
+    expect(await overflowing(page)).toEqual([])
+  })
+
+  test('an empty reply to the list is a failed load told with the default text, not "暂无货源"', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({ path: '/supplierFolder/selectSupplier', status: 200, body: '', times: 1 })
+    await startAt(page, sandbox)
+    await page.goto('/')
+    await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+    await expect(async () => {
+      await page.locator('uni-tabbar .uni-tabbar__item', { hasText: '货源' }).click()
+      await expect(dialog(page)).toContainText('系统未知错误，请反馈给管理员', { timeout: 2000 })
+    }).toPass({ timeout: 20_000 })
+    await expect(page.getByTestId('cargo-empty')).toHaveCount(0)
+  })
+
   test('a cargo whose texts hold "&", "#", "%" and quotes reaches the details whole', async ({ page, sandbox }) => {
     const company = `A&B #1 "金&石" 100%`
     await sandbox.patchDb('cargo', { id: CARGO.id }, { companyName: company })
@@ -126,6 +169,9 @@ test.describe('cargo details and order taking', () => {
     const map = page.getByTestId('route-map')
     await expect(map).toHaveAttribute('data-points', /^(?:[2-9]|\d{2,})$/)
     await expect(map).toHaveAttribute('data-stations', '2')
+    // zoom and centre are for tests only: attributes, never a caption the driver sees
+    await expect(map).toHaveAttribute('data-scale', /^\d+$/)
+    await expect(map).not.toContainText('缩放')
     await expect(map.locator('.route-map__marker[data-kind="dep"]')).toHaveCount(1)
     await expect(map.locator('.route-map__callout')).toHaveText(['中国石油新乡东加油站', '青衡司机驿站（邯郸店）'])
 
@@ -228,6 +274,24 @@ test.describe('cargo details and order taking', () => {
     expect((await sandbox.db<any>('waybills')).some((w) => w.supplierId === CARGO.id)).toBe(true)
   })
 
+  test('Android without the location-reporting plug-in: the driver is told so and no agreement opens', async ({
+    page,
+    sandbox,
+  }) => {
+    await startAt(page, sandbox)
+    await openCargo(page, sandbox)
+    await page.evaluate(() => ((window as any).__sim.locReport.available = false))
+    await chooseCar(page)
+    await dialog(page).getByText('司机本人').click()
+    await expect(page.locator('uni-modal:visible, .uni-modal').first()).toContainText(
+      '缺少定位上报插件，无法上报运输轨迹，请安装最新版青衡司机后重试',
+    )
+    await expect(page.getByTestId('car-popup')).toHaveCount(0)
+    await expect(page.getByTestId('take-order')).toBeVisible()
+    expect(await locCalls(page)).toEqual([])
+    expect((await sandbox.requests({ path: '/FXQ/signature' })).length).toBe(0)
+  })
+
   test("a fleet captain's settlement shows the reply's message and goes back", async ({ page, sandbox }) => {
     await startAt(page, sandbox)
     await openCargo(page, sandbox)
@@ -291,6 +355,15 @@ test.describe('waybill details, goods and history', () => {
     await expect(goods).toHaveCount(2)
     await expect(goods.getByTestId('good-name')).toHaveText(['92#汽油', '车用尿素 10L'])
     await expect(goods.getByTestId('good-station-type')).toHaveText(['00', '01'])
+  })
+
+  test('a long text without spaces wraps inside its history card', async ({ page, sandbox }) => {
+    await sandbox.patchDb('waybills', { thdno: 'YD2026112000001' }, { desDetailed: 'W'.repeat(20_000) })
+    await startAt(page, sandbox)
+    const rows = page.locator('[data-testid="history-row"]')
+    await afterRestore(page, sandbox, () => openPage(page, 'pages/goods/historyGoods'), rows.first())
+    await expect(rows).toHaveCount(3)
+    expect(await overflowing(page)).toEqual([])
   })
 
   test('a waybill without goods says so', async ({ page, sandbox }) => {

@@ -18,9 +18,12 @@ import {
   isValidPhone,
   requireCaSuccess,
 } from '@/utils/caCertification'
+import { requireUser } from '@/utils/replies'
+import { messageOf } from '@/utils/text'
+import { SMS_RESEND_MS, useSmsCountdown } from '@/utils/smsCountdown'
 
-/** Seconds before a new code may be asked for. */
-export const RESEND_MS = 60000
+/** Milliseconds before a new code may be asked for. */
+export const RESEND_MS = SMS_RESEND_MS
 
 export type IntentOperation = '' | 'send' | 'verify'
 
@@ -34,8 +37,8 @@ export interface IntentPopupState {
   visible: boolean
   operation: IntentOperation
   error: string
-  countdown: number
-  retryAt: number
+  /** Seconds before a new code may be asked for. */
+  readonly countdown: number
 }
 
 interface PendingRequest {
@@ -50,21 +53,14 @@ export interface IntentPopupDeps {
   intentAuthenticationSmsResult?: typeof intentAuthenticationSmsResult
 }
 
-function messageOf(e: unknown): string {
-  if (e && typeof e === 'object') {
-    const m = (e as { message?: unknown; errMsg?: unknown }).message ?? (e as { errMsg?: unknown }).errMsg
-    if (typeof m === 'string') return m
-  }
-  return typeof e === 'string' ? e : ''
-}
-
 export function createIntentPopup(deps: IntentPopupDeps = {}) {
   const now = deps.now ?? (() => Date.now())
   const readInfo = deps.getInfo ?? getInfo
   const sendSms = deps.intentAuthenticationSms ?? intentAuthenticationSms
   const checkSms = deps.intentAuthenticationSmsResult ?? intentAuthenticationSmsResult
 
-  const state = reactive<IntentPopupState>({
+  const countdown = useSmsCountdown({ durationMs: RESEND_MS, now })
+  const state = reactive({
     userId: '',
     personName: '',
     phone: '',
@@ -74,28 +70,10 @@ export function createIntentPopup(deps: IntentPopupDeps = {}) {
     visible: false,
     operation: '',
     error: '',
-    countdown: 0,
-    retryAt: 0,
-  })
+    countdown: countdown.seconds,
+  }) as IntentPopupState
 
   let pending: PendingRequest | null = null
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function stopTimer() {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-
-  function tick() {
-    state.countdown = Math.max(0, Math.ceil((state.retryAt - now()) / 1000))
-    if (state.countdown <= 0) stopTimer()
-  }
-
-  function startCountdown() {
-    stopTimer()
-    tick()
-    if (state.countdown > 0) timer = setInterval(tick, 1000)
-  }
 
   function fillIdentity(user: CaUserFields) {
     const id = caIdentity(user)
@@ -107,7 +85,7 @@ export function createIntentPopup(deps: IntentPopupDeps = {}) {
   function close() {
     pending = null
     state.visible = false
-    stopTimer()
+    countdown.pause()
     state.operation = ''
     state.applicationId = ''
     state.captcha = ''
@@ -115,24 +93,23 @@ export function createIntentPopup(deps: IntentPopupDeps = {}) {
 
   async function readDriver(): Promise<CaUserFields> {
     const reply = await readInfo()
-    const user = (reply as { user?: CaUserFields } | null | undefined)?.user
-    if (!user || user.userId === null || user.userId === undefined || String(user.userId) !== state.userId) {
-      throw new CaError('登录账号已变化，请返回重新接单')
-    }
+    // A reply without a usable record is a failed call (told with the default text).
+    const user = requireUser(reply) as CaUserFields
+    if (String(user.userId) !== state.userId) throw new CaError('登录账号已变化，请返回重新接单')
     return user
   }
 
   function open(user: CaUserFields): Promise<CaVerification> {
     if (pending) return Promise.reject(new CaError('正在进行意愿认证'))
     const userId = user && user.userId !== null && user.userId !== undefined ? String(user.userId) : ''
-    if (userId !== state.userId) state.retryAt = 0
+    if (userId !== state.userId) countdown.reset()
     state.userId = userId
     state.captcha = ''
     state.applicationId = ''
     state.operation = ''
     state.error = ''
     fillIdentity(user || {})
-    startCountdown()
+    countdown.resume()
     state.visible = true
     return new Promise<CaVerification>((resolve, reject) => {
       pending = { resolve, reject }
@@ -141,7 +118,7 @@ export function createIntentPopup(deps: IntentPopupDeps = {}) {
 
   async function sendCode(): Promise<void> {
     const request = pending
-    if (!request || state.operation || state.countdown > 0) return
+    if (!request || state.operation || countdown.running()) return
     state.operation = 'send'
     state.error = ''
     try {
@@ -159,13 +136,17 @@ export function createIntentPopup(deps: IntentPopupDeps = {}) {
       }
       state.applicationId = String(data.id)
       state.captcha = ''
-      state.retryAt = now() + RESEND_MS
-      startCountdown()
+      countdown.start()
     } catch (e) {
       if (pending === request) state.error = messageOf(e) || '验证码发送失败，请重试'
     } finally {
       if (pending === request) state.operation = ''
     }
+  }
+
+  /** Text of the code control. */
+  function codeLabel(): string {
+    return countdown.label(state.operation === 'send')
   }
 
   function canVerify(): boolean {
@@ -221,6 +202,7 @@ export function createIntentPopup(deps: IntentPopupDeps = {}) {
     cancel,
     setCaptcha,
     canVerify,
+    codeLabel,
     /** Whether a request is waiting for the driver. */
     isPending: () => pending !== null,
   }

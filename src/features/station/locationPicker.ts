@@ -6,7 +6,7 @@
 import { computed, reactive } from 'vue'
 import { getPositionFix } from '@/platform/location'
 import type { PickerPlace, PlaceSuggestion } from '@/types/station'
-import { toast } from '@/utils/common'
+import { toast } from '@/utils/toast'
 import {
   NEARBY_PAGE_SIZE,
   coordText,

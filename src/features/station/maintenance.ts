@@ -5,6 +5,7 @@
  * repair pages.
  */
 import { imgIp } from '@/config'
+import { PAGES } from '@/config/pages'
 import type { MaintenanceRecord, MediaEntry } from '@/types/station'
 
 /** Audit state `maintenanceCheckFlag`. */
@@ -232,12 +233,12 @@ export function editFlagFromList(key: StatusKey, checkFlag: unknown): number {
 }
 
 export const REPAIR_PAGES = {
-  hub: '/pages/stage/index',
-  list: '/pages/stage/repairList',
-  form: '/pages/stage/repair',
-  detail: '/pages/stage/repairDetail',
-  evaluate: '/pages/stage/repairEvaluate',
-  picker: '/pages/stage/locationPicker',
+  hub: PAGES.station,
+  list: PAGES.stationRepairList,
+  form: PAGES.stationRepair,
+  detail: PAGES.stationRepairDetail,
+  evaluate: PAGES.stationRepairEvaluate,
+  picker: PAGES.stationLocationPicker,
 } as const
 
 export function editUrl(id: unknown, checkFlag: unknown): string {

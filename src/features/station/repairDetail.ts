@@ -8,7 +8,8 @@ import { imgIp } from '@/config'
 import { getMaintenance } from '@/api/maintenance'
 import { call } from '@/platform/phone'
 import type { MaintainEvaluation, MaintenanceRecord } from '@/types/station'
-import { toast } from '@/utils/common'
+import { previewImages } from '@/platform/imagePreview'
+import { toast } from '@/utils/toast'
 import {
   REPAIR_PAGES,
   checkflagToStatus,
@@ -257,7 +258,7 @@ export function createRepairDetail(overrides: Partial<RepairDetailDeps> = {}) {
     }
     const list = photos.value
     const current = Math.max(0, list.indexOf(m.url))
-    uni.previewImage({ urls: list, current })
+    previewImages(list, current)
   }
 
   function closeVideo(): void {

@@ -7,7 +7,8 @@ import { imgIp } from '@/config'
 import { addMaintainEvaluate } from '@/api/maintenance'
 import { uploadRepairImage } from '@/api/repair'
 import type { MaintainEvaluation, MaintainEvaluationBody, MediaEntry } from '@/types/station'
-import { toast } from '@/utils/common'
+import { previewImages } from '@/platform/imagePreview'
+import { toast } from '@/utils/toast'
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { mediaEntry, splitPaths } from './maintenance'
 import { uploadBatch } from './uploadBatch'
@@ -209,7 +210,7 @@ export function createRepairEvaluate(overrides: Partial<RepairEvaluateDeps> = {}
   }
 
   function preview(index: number): void {
-    if (images.value.length) uni.previewImage({ urls: images.value, current: index })
+    if (images.value.length) previewImages(images.value, index)
   }
 
   return {

@@ -16,7 +16,7 @@ import type { CarBindingRow, CarRecord } from '@/types/certification'
 import type { DictEntry } from '@/types/freight'
 import type { MaintenanceRecord, MediaEntry } from '@/types/station'
 import type { UserRecord } from '@/types/user'
-import { toast } from '@/utils/common'
+import { toast } from '@/utils/toast'
 import {
   FAULT_LOCATIONS,
   REPAIR_PAGES,

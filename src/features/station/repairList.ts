@@ -12,7 +12,7 @@ import { getMaintenance, listMaintenance } from '@/api/maintenance'
 import { getDraftByDriverId, updatevehicleorder } from '@/api/repair'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import type { MaintenanceListQuery, MaintenanceRecord } from '@/types/station'
-import { toast } from '@/utils/common'
+import { toast } from '@/utils/toast'
 import {
   REPAIR_PAGES,
   checkflagToStatus,

@@ -3,7 +3,7 @@
  * the uploads finished, each stored path is handed on in the order the uploads completed, a failed
  * picture is named by its place in the pick, and "成功上传n张图片" follows only when all were stored.
  */
-import { toast } from '@/utils/common'
+import { toast } from '@/utils/toast'
 
 export function uploadBatch(
   files: string[],

@@ -1,14 +1,15 @@
 /**
  * In the browser the "system browser" is a new tab: the app's own tab keeps its page stack and
  * whatever it is waiting for, and the driver comes back to it after finishing in the other tab.
- * Every opened link is recorded on `window.__sim.browser.opened` for tests.
+ * Every opened link is kept in `browserSim.opened` (`window.__sim.browser` for tests).
  */
-const g = globalThis as any
-g.__sim = g.__sim || {}
-const sim: { opened: string[] } = g.__sim.browser || (g.__sim.browser = { opened: [] })
+import { registerSim } from '@/platform/simHooks'
+
+export const browserSim: { opened: string[] } = { opened: [] }
+registerSim('browser', browserSim)
 
 export function openUrl(url: string): Promise<void> {
-  sim.opened.push(url)
+  browserSim.opened.push(url)
   try {
     const tab = typeof window !== 'undefined' && typeof window.open === 'function' ? window.open(url, '_blank') : null
     // null: the browser blocked the new tab.

@@ -1,54 +1,60 @@
-import type { CredentialStore } from './index'
+import {
+  secureStoreAvailable,
+  secureStoreGet,
+  secureStoreRemove,
+  secureStoreSet,
+} from '../../uni_modules/qh-secure-store'
+import type { CredentialStore } from './types'
 
 /*
- * On the phone the secret goes to the OS keystore through the app's secure-store plug-in
- * ("Quvo-SecureStore": Android Keystore / iOS Keychain). The plug-in is looked up once; without it
- * the store reports itself unavailable and keeps nothing, exactly like the browser build.
+ * On the phone the secret goes to the OS's own protection through the app's plug-in
+ * `uni_modules/qh-secure-store` (Android Keystore, iOS Keychain). Where the store cannot be used
+ * it reports itself unavailable and keeps nothing, exactly like the browser build.
  */
-interface SecureStorePlugin {
-  getItem(opts: { key: string }, cb: (r: { code: number; value?: string }) => void): void
-  setItem(opts: { key: string; value: string }, cb: (r: { code: number }) => void): void
-  removeItem(opts: { key: string }, cb: (r: { code: number }) => void): void
-}
+const NAMESPACE = 'qingheng.credential.'
 
-let plugin: SecureStorePlugin | null | undefined
+let usable: boolean | undefined
 
-function secureStore(): SecureStorePlugin | null {
-  if (plugin === undefined) {
+function available(): boolean {
+  if (usable === undefined) {
     try {
-      plugin = (uni.requireNativePlugin('Quvo-SecureStore') as SecureStorePlugin) || null
+      usable = secureStoreAvailable() === true
     } catch {
-      plugin = null
+      usable = false
     }
   }
-  return plugin
+  return usable
 }
-
-const NAMESPACE = 'qingheng.credential.'
 
 export const credentialStore: CredentialStore = {
   get available() {
-    return secureStore() !== null
+    return available()
   },
-  get(key) {
-    const store = secureStore()
-    if (!store) return Promise.resolve('')
-    return new Promise((resolve) =>
-      store.getItem({ key: NAMESPACE + key }, (r) => resolve(r && r.code === 0 && r.value ? r.value : '')),
-    )
+  async get(key) {
+    if (!available()) return ''
+    try {
+      const value = secureStoreGet(NAMESPACE + key)
+      return typeof value === 'string' ? value : ''
+    } catch {
+      return ''
+    }
   },
-  set(key, value) {
-    const store = secureStore()
-    if (!store) return Promise.resolve()
-    return new Promise((resolve, reject) =>
-      store.setItem({ key: NAMESPACE + key, value }, (r) =>
-        r && r.code === 0 ? resolve() : reject(new Error('安全存储写入失败')),
-      ),
-    )
+  async set(key, value) {
+    if (!available()) return
+    let written = false
+    try {
+      written = secureStoreSet(NAMESPACE + key, value) === true
+    } catch {
+      written = false
+    }
+    if (!written) throw new Error('安全存储写入失败')
   },
-  remove(key) {
-    const store = secureStore()
-    if (!store) return Promise.resolve()
-    return new Promise((resolve) => store.removeItem({ key: NAMESPACE + key }, () => resolve()))
+  async remove(key) {
+    if (!available()) return
+    try {
+      secureStoreRemove(NAMESPACE + key)
+    } catch {
+      // nothing kept, or nothing to forget
+    }
   },
 }

@@ -1,4 +1,4 @@
-import type { CredentialStore } from './index'
+import type { CredentialStore } from './types'
 
 /** The browser has no protected store: nothing is kept, every read gives the empty text. */
 export const credentialStore: CredentialStore = {

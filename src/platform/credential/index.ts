@@ -1,17 +1,20 @@
-import * as app from './app'
-import * as h5 from './h5'
-
-export interface CredentialStore {
-  /** Whether this platform has a protected store at all. */
-  readonly available: boolean
-  get(key: string): Promise<string>
-  set(key: string, value: string): Promise<void>
-  remove(key: string): Promise<void>
-}
-
-let impl: CredentialStore = h5.credentialStore
+import type { CredentialStore } from './types'
 // #ifdef APP-PLUS
-impl = app.credentialStore
+import * as appHalf from './app'
+// #endif
+// #ifndef APP-PLUS
+import * as h5Half from './h5'
+// #endif
+
+export type { CredentialStore } from './types'
+
+// each build keeps only its own half
+let impl: CredentialStore
+// #ifdef APP-PLUS
+impl = appHalf.credentialStore
+// #endif
+// #ifndef APP-PLUS
+impl = h5Half.credentialStore
 // #endif
 
 /** The protected credential store: the only place a password may be kept. */

@@ -1,16 +1,15 @@
 /**
- * The browser has no native plug-in. The load point only records that start-up reached it; the
- * plug-in's simulation belongs to its wrapper.
+ * The browser has no native plug-in. The load point only counts that start-up reached it
+ * (`locPluginLoaderSim.loads`, `window.__sim.locPluginLoads` for tests); the plug-in's simulation
+ * belongs to its wrapper.
  */
-let loads = 0
+import { registerSim } from '@/platform/simHooks'
+
+export const locPluginLoaderSim = { loads: 0 }
+registerSim('locPluginLoads', () => locPluginLoaderSim.loads)
 
 export function loadLocPlugin(): unknown {
-  loads += 1
-  if (typeof window !== 'undefined') {
-    const w = window as any
-    w.__sim = w.__sim || {}
-    w.__sim.locPluginLoads = loads
-  }
+  locPluginLoaderSim.loads += 1
   return null
 }
 

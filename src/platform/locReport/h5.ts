@@ -1,7 +1,7 @@
 /**
  * Browser stand-in for the location-reporting plug-in: it records every call and answers as told.
  *
- * Control object: `window.__sim.locReport`
+ * Control object: `sim` (`window.__sim.locReport` for tests)
  *   calls       every call in order: { op, at, ... } (auth records whether a secret was given, never the secret)
  *   answers     per operation: "success", "none" (never calls back), "throw", or an error text /
  *               { error, code } (calls back with a failure carrying that text)
@@ -13,6 +13,7 @@
  */
 import { getOS } from '@/platform/os'
 import type { ShippingNoteRecord } from '@/types/freight'
+import { registerSim } from '@/platform/simHooks'
 import type { LocCallback, LocPluginHandle } from './types'
 
 export type SimOperation = 'auth' | 'start' | 'send' | 'stop'
@@ -48,9 +49,6 @@ function freshAnswers(): Record<SimOperation, SimAnswer> {
   return { auth: 'success', start: 'success', send: 'success', stop: 'success' }
 }
 
-const g = globalThis as any
-g.__sim = g.__sim || {}
-
 function createSim(): LocReportSim {
   const sim: LocReportSim = {
     calls: [],
@@ -77,7 +75,8 @@ function createSim(): LocReportSim {
   return sim
 }
 
-export const sim: LocReportSim = g.__sim.locReport || (g.__sim.locReport = createSim())
+export const sim: LocReportSim = createSim()
+registerSim('locReport', sim)
 
 function record(call: Omit<SimCall, 'at'>): void {
   sim.calls.push({ ...call, at: Date.now() })

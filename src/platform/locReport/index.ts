@@ -9,9 +9,11 @@
  *                               skips the rest: "接单"/"装车" start+send, "卸车" send+stop, "退单" stop
  *   buildShippingNoteRecord(info)
  *
- * On iOS, or where the plug-in is not built in, nothing is called and the report resolves as
- * skipped. Failures reject with an error whose message is the text to show the driver. The
- * access secret is a setting; it is handed to the plug-in and never logged or shown.
+ * On iOS nothing is called and the report resolves as skipped. On Android a phone without the
+ * plug-in cannot report: every call rejects with `LocPluginMissingError` (`LOC_PLUGIN_MISSING_TEXT`
+ * for the driver); a caller that may go on without the plug-in tells it apart with
+ * `isLocPluginMissing`. Failures reject with an error whose message is the text to show the
+ * driver. The access secret is a setting; it is handed to the plug-in and never logged or shown.
  */
 import { markRaw } from 'vue'
 import { config, locPlugin } from '@/config'
@@ -19,15 +21,24 @@ import { getOS } from '@/platform/os'
 import { useUserStore } from '@/store/modules/user'
 import type { ShippingNoteRecord, WaybillTrackInfo } from '@/types/freight'
 import { logger } from '@/utils/log'
-import * as app from './app'
-import * as h5 from './h5'
-import type { LocCallbackResult, LocPluginHandle, LocReportOperation } from './types'
-
-export type { LocCallback, LocCallbackResult, LocPluginHandle, LocReportOperation } from './types'
-
-let impl: { loadPlugin(): LocPluginHandle | null; packageName(): string } = h5
+import { settleOnce } from '@/utils/settle'
+import type { LocCallbackResult, LocPluginHandle, LocReportOperation, LocReportPlatform } from './types'
 // #ifdef APP-PLUS
-impl = app
+import * as appHalf from './app'
+// #endif
+// #ifndef APP-PLUS
+import * as h5Half from './h5'
+// #endif
+
+export type { LocCallback, LocCallbackResult, LocPluginHandle, LocReportOperation, LocReportPlatform } from './types'
+
+// each build keeps only its own half
+let impl: LocReportPlatform
+// #ifdef APP-PLUS
+impl = appHalf
+// #endif
+// #ifndef APP-PLUS
+impl = h5Half
 // #endif
 
 /** Limit of the authorisation, ms. */
@@ -54,8 +65,27 @@ export class LocReportError extends Error {
   }
 }
 
+/** What the driver is told when the phone has no location-reporting plug-in to report to. */
+export const LOC_PLUGIN_MISSING_TEXT = '缺少定位上报插件，无法上报运输轨迹，请安装最新版青衡司机后重试'
+
+/** The phone (Android) holds no location-reporting plug-in, so nothing can be reported. */
+export class LocPluginMissingError extends LocReportError {
+  constructor() {
+    super(LOC_PLUGIN_MISSING_TEXT, 'PLUGIN_MISSING')
+    this.name = 'LocPluginMissingError'
+  }
+}
+
+/** Whether a report failed only because the phone has no plug-in. */
+export function isLocPluginMissing(err: unknown): err is LocPluginMissingError {
+  return err instanceof LocPluginMissingError
+}
+
 export interface LocAuthResult {
-  /** false: no plug-in here (iOS, or not built in); callers go on without reporting */
+  /**
+   * false: no plug-in here (iOS, or not built in); on Android the report calls then fail with
+   * `LocPluginMissingError`
+   */
   available: boolean
   enabled: boolean
   handle: LocPluginHandle | null
@@ -105,66 +135,63 @@ function errorText(result: LocCallbackResult | null | undefined): string {
 
 let pendingAuth: Promise<LocAuthResult> | null = null
 
+function authorise(timeoutMs: number): Promise<LocAuthResult> {
+  const plugin = getOS() === 'ios' ? null : impl.loadPlugin()
+  if (!plugin || typeof plugin.auth !== 'function') {
+    return Promise.resolve({ available: false, enabled: false, handle: null, message: '' })
+  }
+  const { appId, appSecret } = locPlugin.android
+  const running = impl.packageName()
+  if (running && running !== appId) {
+    return Promise.resolve({
+      available: true,
+      enabled: false,
+      handle: null,
+      message: '当前安装包名' + running + '与省网AppId ' + appId + '不一致，请重新打包安装',
+    })
+  }
+  let answered = false
+  return settleOnce<LocAuthResult>(
+    timeoutMs,
+    (settle) => {
+      try {
+        plugin.auth!(appId, appSecret, config.enterpriseSenderCode, config.environment, (result) => {
+          if (answered) return
+          answered = true
+          if (result && result.type === 'onSuccess') {
+            // A success after the time limit still keeps the handle for later calls.
+            keepHandle(plugin)
+            settle({ available: true, enabled: true, handle: plugin, message: '' })
+          } else {
+            logger.warn('[定位上报] 授权失败', result && result.data ? result.data.errorCode : '')
+            settle({
+              available: true,
+              enabled: false,
+              handle: null,
+              message: errorText(result) || '定位SDK授权失败，请重试',
+            })
+          }
+        })
+      } catch (e) {
+        settle({
+          available: true,
+          enabled: false,
+          handle: null,
+          message: (e instanceof Error && e.message) || '定位SDK授权失败，请重试',
+        })
+      }
+    },
+    (settle) => {
+      logger.warn('[定位上报] 授权超时')
+      settle({ available: true, enabled: false, handle: null, message: '定位SDK授权超时，请重试' })
+    },
+  )
+}
+
 /** Authorises the plug-in with the settings; settles within `timeoutMs`. */
 export function auth(options: { timeoutMs?: number } = {}): Promise<LocAuthResult> {
   if (pendingAuth) return pendingAuth
-  const timeoutMs = options.timeoutMs ?? AUTH_TIMEOUT
-  const run = new Promise<LocAuthResult>((resolve) => {
-    const plugin = getOS() === 'ios' ? null : impl.loadPlugin()
-    if (!plugin || typeof plugin.auth !== 'function') {
-      resolve({ available: false, enabled: false, handle: null, message: '' })
-      return
-    }
-    const { appId, appSecret } = locPlugin.android
-    const running = impl.packageName()
-    if (running && running !== appId) {
-      resolve({
-        available: true,
-        enabled: false,
-        handle: null,
-        message: '当前安装包名' + running + '与省网AppId ' + appId + '不一致，请重新打包安装',
-      })
-      return
-    }
-    let settled = false
-    const settle = (result: LocAuthResult) => {
-      if (settled) return
-      settled = true
-      clearTimeout(timer)
-      resolve(result)
-    }
-    const timer = setTimeout(() => {
-      logger.warn('[定位上报] 授权超时')
-      settle({ available: true, enabled: false, handle: null, message: '定位SDK授权超时，请重试' })
-    }, timeoutMs)
-    let answered = false
-    try {
-      plugin.auth(appId, appSecret, config.enterpriseSenderCode, config.environment, (result) => {
-        if (answered) return
-        answered = true
-        if (result && result.type === 'onSuccess') {
-          // A success after the time limit still keeps the handle for later calls.
-          keepHandle(plugin)
-          settle({ available: true, enabled: true, handle: plugin, message: '' })
-        } else {
-          logger.warn('[定位上报] 授权失败', result && result.data ? result.data.errorCode : '')
-          settle({
-            available: true,
-            enabled: false,
-            handle: null,
-            message: errorText(result) || '定位SDK授权失败，请重试',
-          })
-        }
-      })
-    } catch (e) {
-      settle({
-        available: true,
-        enabled: false,
-        handle: null,
-        message: (e instanceof Error && e.message) || '定位SDK授权失败，请重试',
-      })
-    }
-  })
+  const run = authorise(options.timeoutMs ?? AUTH_TIMEOUT)
   pendingAuth = run
   run.then(
     () => (pendingAuth = null),
@@ -178,8 +205,8 @@ function hasOperations(handle: unknown, ops: readonly LocReportOperation[]): han
 }
 
 /**
- * The handle for these calls: the one kept in this run, else a fresh authorisation. Null when
- * there is no plug-in to report to (iOS, or not built in).
+ * The handle for these calls: the one kept in this run, else a fresh authorisation. Null on iOS,
+ * where nothing is reported; on Android without the plug-in it rejects with `LocPluginMissingError`.
  */
 export async function ensureHandle(ops: readonly LocReportOperation[]): Promise<LocPluginHandle | null> {
   if (getOS() === 'ios') return null
@@ -191,7 +218,10 @@ export async function ensureHandle(ops: readonly LocReportOperation[]): Promise<
   }
   if (hasOperations(kept, ops)) return kept
   const result = await auth()
-  if (!result.available) return null
+  if (!result.available) {
+    logger.warn('[定位上报] 未找到定位上报插件')
+    throw new LocPluginMissingError()
+  }
   if (!result.enabled || !result.handle) throw new LocReportError(result.message || '定位SDK授权失败，请重试')
   if (!hasOperations(result.handle, ops)) throw new LocReportError('定位SDK不支持' + ops.join('、'))
   return result.handle
@@ -205,41 +235,32 @@ export function callOperation(
   remark: string,
   timeoutMs: number = REPORT_TIMEOUT,
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const fn = handle[op]
-    if (typeof fn !== 'function') {
-      reject(new LocReportError('定位SDK不支持' + op))
-      return
-    }
-    let settled = false
-    const timer = setTimeout(() => {
-      if (settled) return
-      settled = true
+  const fn = handle[op]
+  if (typeof fn !== 'function') return Promise.reject(new LocReportError('定位SDK不支持' + op))
+  return settleOnce<void>(
+    timeoutMs,
+    (resolve, reject) => {
+      const done = (result: LocCallbackResult) => {
+        if (result && result.type === 'onSuccess') {
+          logger.log('[定位上报] 成功', op, remark)
+          resolve()
+        } else {
+          const code = result && result.data ? result.data.errorCode : undefined
+          logger.warn('[定位上报] 失败', op, remark, code ?? '')
+          reject(new LocReportError(errorText(result) || '轨迹上报失败', code))
+        }
+      }
+      try {
+        fn.call(handle, info.plate, info.name, remark, [buildShippingNoteRecord(info)], done)
+      } catch (e) {
+        reject(new LocReportError((e instanceof Error && e.message) || '轨迹上报失败'))
+      }
+    },
+    (_resolve, reject) => {
       logger.warn('[定位上报] 调用超时', op, remark)
       reject(new LocReportError('轨迹上报超时'))
-    }, timeoutMs)
-    const done = (result: LocCallbackResult) => {
-      if (settled) return
-      settled = true
-      clearTimeout(timer)
-      if (result && result.type === 'onSuccess') {
-        logger.log('[定位上报] 成功', op, remark)
-        resolve()
-      } else {
-        const code = result && result.data ? result.data.errorCode : undefined
-        logger.warn('[定位上报] 失败', op, remark, code ?? '')
-        reject(new LocReportError(errorText(result) || '轨迹上报失败', code))
-      }
-    }
-    try {
-      fn.call(handle, info.plate, info.name, remark, [buildShippingNoteRecord(info)], done)
-    } catch (e) {
-      if (settled) return
-      settled = true
-      clearTimeout(timer)
-      reject(new LocReportError((e instanceof Error && e.message) || '轨迹上报失败'))
-    }
-  })
+    },
+  )
 }
 
 async function single(op: LocReportOperation, info: WaybillTrackInfo, remark: string): Promise<{ skipped: boolean }> {
@@ -262,6 +283,7 @@ export async function report(remark: string, info: WaybillTrackInfo): Promise<{ 
   if (!ops) throw new LocReportError('未知的轨迹上报节点')
   const handle = await ensureHandle(ops)
   if (!handle) {
+    // iOS: the monitoring platform takes no reports from this plug-in there
     logger.log('[定位上报] 跳过', remark)
     return { skipped: true }
   }

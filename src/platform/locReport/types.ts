@@ -41,3 +41,11 @@ export interface LocPluginHandle {
 }
 
 export type LocReportOperation = 'start' | 'send' | 'stop'
+
+/** What each build supplies to the wrapper: the plug-in (or none) and the running package name. */
+export interface LocReportPlatform {
+  /** The loaded plug-in, or null on iOS or where the app holds none. */
+  loadPlugin(): LocPluginHandle | null
+  /** The running app's package name, or the empty text when it cannot be read. */
+  packageName(): string
+}

@@ -1,11 +1,14 @@
 /**
- * Browser positioning with a settable simulated fix. `window.__sim.location` controls it:
+ * Browser positioning with a settable simulated fix. `locationSim()` (`window.__sim.location` for
+ * tests) controls it:
  *   set({ latitude, longitude })  every fix answers with this position
  *   fail(errMsg)                  every fix fails with this text (e.g. "getLocation:fail geolocation:12")
  *   clear()                       back to the browser's own geolocation
  *   calls                         how many fixes were asked for
- * Values placed on `window.__sim.location` before the app starts (`fix`, `error`) are kept.
+ * Values placed on `window.__sim.location` before the app starts (`fix`, `error`) are taken over
+ * when the test hooks are installed.
  */
+import { registerSim } from '@/platform/simHooks'
 import { DEFAULT_FIX_TIMEOUT, fixWithin, locationError, type PositionFix } from './types'
 
 export interface LocationSim {
@@ -17,34 +20,30 @@ export interface LocationSim {
   clear(): void
 }
 
-export function locationSim(): LocationSim {
-  const g = globalThis as any
-  g.__sim = g.__sim || {}
-  const current = g.__sim.location
-  if (current && typeof current.set === 'function') return current as LocationSim
-  const sim: LocationSim = {
-    fix: current?.fix ?? null,
-    error: current?.error ?? null,
-    calls: 0,
-    set(fix) {
-      this.fix = { latitude: Number(fix.latitude), longitude: Number(fix.longitude) }
-      this.error = null
-    },
-    fail(errMsg) {
-      this.error = String(errMsg)
-      this.fix = null
-    },
-    clear() {
-      this.fix = null
-      this.error = null
-    },
-  }
-  g.__sim.location = sim
-  return sim
+const sim: LocationSim = {
+  fix: null,
+  error: null,
+  calls: 0,
+  set(fix) {
+    this.fix = { latitude: Number(fix.latitude), longitude: Number(fix.longitude) }
+    this.error = null
+  },
+  fail(errMsg) {
+    this.error = String(errMsg)
+    this.fix = null
+  },
+  clear() {
+    this.fix = null
+    this.error = null
+  },
 }
 
+export function locationSim(): LocationSim {
+  return sim
+}
+registerSim('location', sim)
+
 export function getPositionFix(timeout = DEFAULT_FIX_TIMEOUT): Promise<PositionFix> {
-  const sim = locationSim()
   sim.calls += 1
   if (sim.error) return Promise.reject(locationError(sim.error))
   if (sim.fix) return Promise.resolve({ ...sim.fix })
@@ -66,6 +65,3 @@ export function getPositionFix(timeout = DEFAULT_FIX_TIMEOUT): Promise<PositionF
     )
   })
 }
-
-// The control object exists as soon as the app loads, so tests can set a fix before any search.
-locationSim()

@@ -1,12 +1,20 @@
-import * as app from './app'
-import * as h5 from './h5'
-import type { CoordType, PositionFix } from './types'
-
-export type { CoordType, PositionFix, LocationError } from './types'
-
-let impl: { getPositionFix(timeout?: number, type?: CoordType): Promise<PositionFix> } = h5
+import type { CoordType, LocationCapability, PositionFix } from './types'
 // #ifdef APP-PLUS
-impl = app
+import * as appHalf from './app'
+// #endif
+// #ifndef APP-PLUS
+import * as h5Half from './h5'
+// #endif
+
+export type { CoordType, PositionFix, LocationError, LocationCapability } from './types'
+
+// each build keeps only its own half
+let impl: LocationCapability
+// #ifdef APP-PLUS
+impl = appHalf
+// #endif
+// #ifndef APP-PLUS
+impl = h5Half
 // #endif
 
 /**

@@ -1,3 +1,5 @@
+import { settleOnce } from '@/utils/settle'
+
 /** A position fix in WGS-84 decimal degrees. */
 export interface PositionFix {
   latitude: number
@@ -30,18 +32,14 @@ export function fixWithin(
   timeout: number,
   ask: (resolve: (fix: PositionFix) => void, reject: (err: LocationError) => void) => void,
 ): Promise<PositionFix> {
-  return new Promise((resolve, reject) => {
-    let done = false
-    const settle = (outcome: () => void) => {
-      if (done) return
-      done = true
-      clearTimeout(timer)
-      outcome()
-    }
-    const timer = setTimeout(() => settle(() => reject(locationError('getLocation:fail timeout'))), timeout)
-    ask(
-      (fix) => settle(() => resolve(fix)),
-      (err) => settle(() => reject(err)),
-    )
-  })
+  return settleOnce<PositionFix>(
+    timeout,
+    (resolve, reject) => ask(resolve, reject),
+    (_resolve, reject) => reject(locationError('getLocation:fail timeout')),
+  )
+}
+
+export interface LocationCapability {
+  /** One position fix within `timeout` ms, WGS-84 unless GCJ-02 is asked for. Rejects with a `LocationError`. */
+  getPositionFix(timeout?: number, type?: CoordType): Promise<PositionFix>
 }

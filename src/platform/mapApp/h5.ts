@@ -1,4 +1,5 @@
 import { openUrl } from '@/platform/browser/h5'
+import { registerSim } from '@/platform/simHooks'
 import { webRouteLink } from './links'
 import type { MapAppName } from './types'
 
@@ -7,6 +8,7 @@ import type { MapAppName } from './types'
  * new tab. Every route handed over is kept in `mapAppSim.opened` for tests.
  */
 export const mapAppSim: { opened: { app: MapAppName; url: string }[] } = { opened: [] }
+registerSim('mapApp', mapAppSim)
 
 export async function navigate(
   app: MapAppName,

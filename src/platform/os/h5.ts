@@ -1,4 +1,4 @@
-import type { OS } from './index'
+import type { OS } from './types'
 
 /** In the browser the OS is read from the user agent, so a test can run the Android or iOS roads. */
 export function getOS(): OS {

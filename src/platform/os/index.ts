@@ -1,11 +1,20 @@
-import * as app from './app'
-import * as h5 from './h5'
-
-export type OS = 'android' | 'ios'
-
-let impl: typeof h5 = h5
+import type { OS, OSCapability } from './types'
 // #ifdef APP-PLUS
-impl = app
+import * as appHalf from './app'
+// #endif
+// #ifndef APP-PLUS
+import * as h5Half from './h5'
+// #endif
+
+export type { OS, OSCapability } from './types'
+
+// each build keeps only its own half
+let impl: OSCapability
+// #ifdef APP-PLUS
+impl = appHalf
+// #endif
+// #ifndef APP-PLUS
+impl = h5Half
 // #endif
 
 /** Which phone OS the app runs on. */

@@ -1,4 +1,4 @@
-import type { PermissionResult } from './index'
+import type { PermissionResult } from './types'
 
 declare const plus: any
 

@@ -1,4 +1,4 @@
-import type { PermissionResult } from './index'
+import type { PermissionResult } from './types'
 
 /** The browser asks for its own permissions when a capability is used; here everything counts as granted. */
 export function requestPermission(_permissionId: string): Promise<PermissionResult> {

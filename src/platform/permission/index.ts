@@ -1,12 +1,20 @@
-import * as app from './app'
-import * as h5 from './h5'
-
-/** 1 granted, 0 refused this time, -1 refused for good (the system will not ask again). */
-export type PermissionResult = 1 | 0 | -1
-
-let impl: typeof h5 = h5
+import type { PermissionCapability, PermissionResult } from './types'
 // #ifdef APP-PLUS
-impl = app
+import * as appHalf from './app'
+// #endif
+// #ifndef APP-PLUS
+import * as h5Half from './h5'
+// #endif
+
+export type { PermissionCapability, PermissionResult } from './types'
+
+// each build keeps only its own half
+let impl: PermissionCapability
+// #ifdef APP-PLUS
+impl = appHalf
+// #endif
+// #ifndef APP-PLUS
+impl = h5Half
 // #endif
 
 /** Asks Android for one permission ("android.permission.CAMERA"), when not yet granted. Never rejects. */

@@ -2,7 +2,10 @@
  * In the browser a call is a `tel:` link, which a phone's browser hands to its dialer. Every number
  * dialled is kept in `phoneSim.calls` for tests.
  */
+import { registerSim } from '@/platform/simHooks'
+
 export const phoneSim: { calls: string[] } = { calls: [] }
+registerSim('phone', phoneSim)
 
 export function call(phoneNumber: string): void {
   phoneSim.calls.push(phoneNumber)

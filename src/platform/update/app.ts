@@ -2,7 +2,7 @@
  * The phone: the installed version comes from the runtime; the pop-up is a native view drawn over
  * the page, and its action downloads the package and installs it through plus.runtime.
  */
-import type { InstalledVersion, UpdatePopupStyle, UpdateRow } from './index'
+import type { InstalledVersion, UpdatePopupStyle, UpdateRow } from './types'
 
 declare const plus: any
 

@@ -1,11 +1,12 @@
 /**
  * The browser build has no package to install: the installed version is the build's own, and the
- * update pop-up is drawn over the page. Tests drive it through `window.__sim.update`.
+ * update pop-up is drawn over the page. Tests drive it through `updateSim` (`window.__sim.update`).
  */
 import { versionCode, versionName } from '@/manifest.json'
-import type { InstalledVersion, UpdatePopupStyle, UpdateRow } from './index'
+import { registerSim } from '@/platform/simHooks'
+import type { InstalledVersion, UpdatePopupStyle, UpdateRow } from './types'
 
-interface UpdateSim {
+export interface UpdateSim {
   /** The row the pop-up shows, or null when it is closed. */
   shown: UpdateRow | null
   /** Every row a pop-up was opened for, oldest first. */
@@ -22,22 +23,14 @@ function isWebAddress(url: unknown): boolean {
   return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim())
 }
 
-function sim(): UpdateSim | null {
-  if (typeof window === 'undefined') return null
-  const w = window as any
-  w.__sim = w.__sim || {}
-  if (!w.__sim.update) {
-    const s: UpdateSim = {
-      shown: null,
-      opened: [],
-      accepted: [],
-      close: () => closePopup(),
-      accept: () => acceptUpdate(),
-    }
-    w.__sim.update = s
-  }
-  return w.__sim.update as UpdateSim
+export const updateSim: UpdateSim = {
+  shown: null,
+  opened: [],
+  accepted: [],
+  close: () => closePopup(),
+  accept: () => acceptUpdate(),
 }
+registerSim('update', updateSim)
 
 export function getInstalledVersion(): Promise<InstalledVersion> {
   return Promise.resolve({ versionCode: Number(versionCode) || 0, versionName: String(versionName ?? '') })
@@ -46,15 +39,13 @@ export function getInstalledVersion(): Promise<InstalledVersion> {
 function closePopup(): void {
   root?.remove()
   root = null
-  const s = sim()
-  if (s) s.shown = null
+  updateSim.shown = null
 }
 
 function acceptUpdate(): void {
-  const s = sim()
-  const row = s?.shown
+  const row = updateSim.shown
   closePopup()
-  if (s && row) s.accepted.push(row)
+  if (row) updateSim.accepted.push(row)
   // The browser cannot install a package: the download link opens for the driver instead, and
   // only as a web address (the link comes from the back end; a script address must not run here).
   if (row?.downloadUrl && isWebAddress(row.downloadUrl) && typeof window !== 'undefined') {
@@ -77,11 +68,8 @@ function text(tag: string, css: Partial<CSSStyleDeclaration>, value: string, cla
 export function showUpdatePopup(row: UpdateRow, style: UpdatePopupStyle): void {
   if (typeof document === 'undefined' || !document.body) return
   closePopup()
-  const s = sim()
-  if (s) {
-    s.shown = row
-    s.opened.push(row)
-  }
+  updateSim.shown = row
+  updateSim.opened.push(row)
   const mask = document.createElement('div')
   mask.setAttribute('data-testid', 'app-update')
   mask.className = 'app-update'

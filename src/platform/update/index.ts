@@ -1,30 +1,20 @@
-import * as app from './app'
-import * as h5 from './h5'
-
-/** The installed app's version. */
-export interface InstalledVersion {
-  versionCode: number
-  versionName: string
-}
-
-/** The newest released version, as the back end lists it. */
-export interface UpdateRow {
-  versionCode?: string | number
-  versionName?: string
-  downloadUrl?: string
-  [k: string]: any
-}
-
-export interface UpdatePopupStyle {
-  /** Colour of the pop-up's highlights. */
-  color: string
-  /** Icon shown on the pop-up. */
-  icon: string
-}
-
-let impl: typeof h5 = h5
+import type { InstalledVersion, UpdateCapability, UpdatePopupStyle, UpdateRow } from './types'
 // #ifdef APP-PLUS
-impl = app
+import * as appHalf from './app'
+// #endif
+// #ifndef APP-PLUS
+import * as h5Half from './h5'
+// #endif
+
+export type { InstalledVersion, UpdateCapability, UpdatePopupStyle, UpdateRow } from './types'
+
+// each build keeps only its own half
+let impl: UpdateCapability
+// #ifdef APP-PLUS
+impl = appHalf
+// #endif
+// #ifndef APP-PLUS
+impl = h5Half
 // #endif
 
 /** The installed version (phone: the runtime's; browser: the build's). */

@@ -1,3 +1,4 @@
+import { settleOnce } from '@/utils/settle'
 import { PAYMENT_TIMEOUT, type PaymentOutcome } from './types'
 
 /** The phone's payment providers ("wxpay", "alipay", ...). A failing query gives none. */
@@ -13,20 +14,16 @@ export function getPaymentProviders(): Promise<string[]> {
 
 /** Hands the app order (`PayOrderInfo`, as the back end prepared it) to the provider "wxpay". */
 export function requestWxPayment(orderInfo: string): Promise<PaymentOutcome> {
-  return new Promise((resolve) => {
-    let done = false
-    const finish = (outcome: PaymentOutcome) => {
-      if (done) return
-      done = true
-      clearTimeout(timer)
-      resolve(outcome)
-    }
-    const timer = setTimeout(() => finish('failed'), PAYMENT_TIMEOUT)
-    uni.requestPayment({
-      provider: 'wxpay',
-      orderInfo: orderInfo as any,
-      success: () => finish('paid'),
-      fail: (err: any) => finish(/cancel/i.test(String(err?.errMsg ?? '')) ? 'cancelled' : 'failed'),
-    } as any)
-  })
+  return settleOnce<PaymentOutcome>(
+    PAYMENT_TIMEOUT,
+    (resolve) => {
+      uni.requestPayment({
+        provider: 'wxpay',
+        orderInfo: orderInfo as any,
+        success: () => resolve('paid'),
+        fail: (err: any) => resolve(/cancel/i.test(String(err?.errMsg ?? '')) ? 'cancelled' : 'failed'),
+      } as any)
+    },
+    (resolve) => resolve('failed'),
+  )
 }

@@ -4,7 +4,7 @@
  * The sheet shows the order's prepay id and three buttons: "支付" (pay), "失败" (the payment fails)
  * and "取消" (the driver cancels). On "支付" the simulation tells the back end, as WeChat Pay's
  * payment notification would, so the back end's trade state really changes, and only then reports
- * the payment as made. Tests drive it through `window.__sim.wxpay`:
+ * the payment as made. Tests drive it through `wxpaySim()` (`window.__sim.wxpay`):
  *   providers        the payment providers the "phone" reports (["wxpay"]; empty it to test without)
  *   pending          the order text of the sheet now open, or null
  *   orders           every order text handed over, in order
@@ -12,6 +12,8 @@
  *   autoResult       'pay' | 'fail' | 'cancel' answers every sheet at once (null: wait for a tap)
  */
 import { config } from '@/config'
+import { settleOnce } from '@/utils/settle'
+import { registerSim } from '@/platform/simHooks'
 import { PAYMENT_TIMEOUT, type PaymentOutcome } from './types'
 
 type Answer = 'pay' | 'fail' | 'cancel'
@@ -32,32 +34,29 @@ export const NOTIFY_PATH = ':9302/wecatresponse/simNotify'
 let answer: ((a: Answer) => void) | null = null
 let sheet: HTMLElement | null = null
 
-export function wxpaySim(): WxPaySim {
-  const g = globalThis as any
-  g.__sim = g.__sim || {}
-  const current = g.__sim.wxpay
-  if (current && typeof current.pay === 'function') return current as WxPaySim
-  const sim: WxPaySim = {
-    providers: Array.isArray(current?.providers) ? current.providers : ['wxpay'],
-    pending: null,
-    orders: [],
-    autoResult: current?.autoResult ?? null,
-    async pay() {
-      answer?.('pay')
-    },
-    fail() {
-      answer?.('fail')
-    },
-    cancel() {
-      answer?.('cancel')
-    },
-  }
-  g.__sim.wxpay = sim
-  return sim
+const sim: WxPaySim = {
+  providers: ['wxpay'],
+  pending: null,
+  orders: [],
+  autoResult: null,
+  async pay() {
+    answer?.('pay')
+  },
+  fail() {
+    answer?.('fail')
+  },
+  cancel() {
+    answer?.('cancel')
+  },
 }
 
+export function wxpaySim(): WxPaySim {
+  return sim
+}
+registerSim('wxpay', sim)
+
 export function getPaymentProviders(): Promise<string[]> {
-  return Promise.resolve([...wxpaySim().providers])
+  return Promise.resolve([...sim.providers])
 }
 
 /** Reads the prepay id out of an app order text; an order that is not JSON has none. */
@@ -127,34 +126,30 @@ function showSheet(orderInfo: string) {
 }
 
 export function requestWxPayment(orderInfo: string): Promise<PaymentOutcome> {
-  const sim = wxpaySim()
   // A sheet that is still open belongs to an earlier request: that request ends as cancelled.
   answer?.('cancel')
   sim.orders.push(orderInfo)
   sim.pending = orderInfo
-  return new Promise<PaymentOutcome>((resolve) => {
-    let settled = false
-    const finish = (outcome: PaymentOutcome) => {
-      if (settled) return
-      settled = true
-      clearTimeout(timer)
-      answer = null
-      sim.pending = null
-      removeSheet()
-      resolve(outcome)
-    }
-    const timer = setTimeout(() => finish('failed'), PAYMENT_TIMEOUT)
-    let paying = false
-    answer = (a: Answer) => {
-      if (a === 'cancel') return finish('cancelled')
-      if (a === 'fail') return finish('failed')
-      if (paying) return
-      paying = true
-      void notifyPaid(orderInfo).then((ok) => finish(ok ? 'paid' : 'failed'))
-    }
-    showSheet(orderInfo)
-    if (sim.autoResult) answer(sim.autoResult)
-  })
+  return settleOnce<PaymentOutcome>(
+    PAYMENT_TIMEOUT,
+    (resolve) => {
+      let paying = false
+      answer = (a: Answer) => {
+        if (a === 'cancel') return resolve('cancelled')
+        if (a === 'fail') return resolve('failed')
+        if (paying) return
+        paying = true
+        void notifyPaid(orderInfo).then((ok) => resolve(ok ? 'paid' : 'failed'))
+      }
+      showSheet(orderInfo)
+      if (sim.autoResult) answer(sim.autoResult)
+      // however the request ends, its sheet goes with it
+      return () => {
+        answer = null
+        sim.pending = null
+        removeSheet()
+      }
+    },
+    (resolve) => resolve('failed'),
+  )
 }
-
-wxpaySim()

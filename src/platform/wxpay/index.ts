@@ -1,13 +1,20 @@
-import * as app from './app'
-import * as h5 from './h5'
-import type { PaymentOutcome } from './types'
-
-export type { PaymentOutcome } from './types'
-
-let impl: { getPaymentProviders(): Promise<string[]>; requestWxPayment(orderInfo: string): Promise<PaymentOutcome> } =
-  h5
+import type { PaymentOutcome, WxPayCapability } from './types'
 // #ifdef APP-PLUS
-impl = app
+import * as appHalf from './app'
+// #endif
+// #ifndef APP-PLUS
+import * as h5Half from './h5'
+// #endif
+
+export type { PaymentOutcome, WxPayCapability } from './types'
+
+// each build keeps only its own half
+let impl: WxPayCapability
+// #ifdef APP-PLUS
+impl = appHalf
+// #endif
+// #ifndef APP-PLUS
+impl = h5Half
 // #endif
 
 export const getPaymentProviders = (): Promise<string[]> => impl.getPaymentProviders()

@@ -3,3 +3,10 @@ export type PaymentOutcome = 'paid' | 'failed' | 'cancelled'
 
 /** Every payment request ends within this time (the driver has left the pay sheet open too long). */
 export const PAYMENT_TIMEOUT = 5 * 60 * 1000
+
+export interface WxPayCapability {
+  /** The phone's payment providers ("wxpay", "alipay", ...). A failing query gives none. */
+  getPaymentProviders(): Promise<string[]>
+  /** Hands the app order (`PayOrderInfo`, as the back end prepared it) to the provider "wxpay". */
+  requestWxPayment(orderInfo: string): Promise<PaymentOutcome>
+}

@@ -10,7 +10,8 @@ import type { ApiReply } from '@/types/api'
 import type { GetInfoReply, LoginForm } from '@/types/user'
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { alert } from '@/utils/dialog'
-import { makeRequestError } from '@/utils/request'
+import { makeRequestError } from '@/utils/requestError'
+import { textOf } from '@/utils/text'
 
 /** The app's global data record, built once at start-up. */
 export interface GlobalData {
@@ -63,12 +64,8 @@ export function emptyGlobalData(): GlobalData {
   }
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 function amount(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number.parseFloat(text(v))
+  const n = typeof v === 'number' ? v : Number.parseFloat(textOf(v))
   return Number.isFinite(n) ? n : 0
 }
 
@@ -122,7 +119,7 @@ export const useUserStore = defineStore('user', {
     /** Signs in and keeps the new session token. */
     async Login(form: LoginForm): Promise<void> {
       const reply: ApiReply = await login(form.username, form.password, form.type)
-      const token = text(reply.token ?? (typeof reply.data === 'string' ? reply.data : reply.data?.token))
+      const token = textOf(reply.token ?? (typeof reply.data === 'string' ? reply.data : reply.data?.token))
       if (!token) {
         alert('登录失败，请重试', '提示', undefined, '好的')
         throw makeRequestError('登录失败，请重试', true, { code: reply.code })
@@ -139,9 +136,9 @@ export const useUserStore = defineStore('user', {
       const user = reply && typeof reply === 'object' ? reply.user : undefined
       if (user && typeof user === 'object') {
         if (user.userId !== undefined && user.userId !== null) this.userId = user.userId
-        this.name = text(user.userName)
-        this.nickName = text(user.nickName)
-        this.idNumber = text(user.idNumber)
+        this.name = textOf(user.userName)
+        this.nickName = textOf(user.nickName)
+        this.idNumber = textOf(user.idNumber)
         this.advanceAmount = amount(user.advanceAmount ?? reply.advanceAmount)
       }
       return reply

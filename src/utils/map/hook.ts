@@ -3,6 +3,8 @@
  *   const { openMap } = useMap()
  *   openMap({ compName: '青衡驿站', latitude: 36.06, longitude: 120.38 })
  */
+import { toast } from '@/utils/toast'
+
 export interface MapPoint {
   compName?: string
   latitude?: number | string | null
@@ -15,11 +17,11 @@ function missing(v: MapPoint['latitude']): boolean {
 
 function openMap(point: MapPoint): void {
   if (!point?.compName) {
-    uni.showToast({ title: '请输入地址名称', icon: 'none' })
+    toast('请输入地址名称')
     return
   }
   if (missing(point.latitude) || missing(point.longitude)) {
-    uni.showToast({ title: '请传入经纬度', icon: 'none' })
+    toast('请传入经纬度')
     return
   }
   uni.openLocation({

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { previewImages } from '@/platform/imagePreview'
+
+vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
 import { uniStub } from '../../setup/uni-stub'
 import { imgIp } from '@/config'
 import {
@@ -83,10 +86,7 @@ describe('the page', () => {
     d.onShow()
     await flush()
     d.openMedia(1)
-    expect((uni.previewImage as any).mock.calls[0][0]).toEqual({
-      urls: [`${imgIp}repair/a.png`, `${imgIp}repair/b.png`],
-      current: 1,
-    })
+    expect(previewImages).toHaveBeenCalledWith([`${imgIp}repair/a.png`, `${imgIp}repair/b.png`], 1)
     d.openMedia(2)
     expect(d.video).toEqual({ visible: true, url: `${imgIp}repair/v.mp4` })
     d.closeVideo()

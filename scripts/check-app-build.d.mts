@@ -1,0 +1,7 @@
+export declare const SIMULATION_MARKERS: string[]
+export interface SimulationTrace {
+  file: string
+  marker: string
+  context: string
+}
+export declare function findSimulationTraces(dir: string, markers?: string[]): SimulationTrace[]

@@ -1,0 +1,268 @@
+/**
+ * The registration page's behaviour: the form and its checks, the SMS code behind the slider
+ * captcha with its 60 s countdown, and the road back to a prefilled sign-in page.
+ *
+ * The countdown is always computed from its end time, so time spent with the page hidden counts.
+ * The captcha's verdict is the back end's: an SMS code is asked for only with the token that the
+ * captcha hands over after the back end passed the puzzle, and only for the number still in the
+ * field.
+ */
+import { reactive, ref, watch } from 'vue'
+import { PAGES } from '@/config/pages'
+import { secondsLeft, SMS_RESEND_MS, useSmsCountdown } from '@/utils/smsCountdown'
+import { keepAccount } from './keepAccount'
+
+export { secondsLeft }
+
+export const REGISTER_ROUTES = {
+  login: PAGES.login,
+  privacy: PAGES.privacy,
+  agreement: PAGES.agreement,
+  // The page table has no trading-rules page of the registration road; the sign-in road's copy
+  // shows the same document.
+  rules: PAGES.loginRules,
+} as const
+
+export const SMS_COUNTDOWN_MS = SMS_RESEND_MS
+export const CONSENT_TEXT = '请同意《用户隐私政策》与《用户服务协议》'
+export const BAD_PHONE_TEXT = '手机号码有误'
+
+/** An optional +86 / 0086, then a mainland mobile number. */
+export const PHONE_PATTERN = /^(?:\+86|0086)?1(?:3\d|4[5679]|5[0-35-9]|6[567]|7[0-8]|8\d|9\d)\d{8}$/
+/** What the code control accepts after trimming. */
+const CODE_CONTROL_PATTERN = /^1\d{10}$/
+
+export interface RegisterForm {
+  userName: string
+  phonenumber: string
+  phoneCode: string
+  password: string
+  password1: string
+  uuid: string
+}
+
+export interface CaptchaHandle {
+  open(context?: unknown): boolean
+  close(): boolean
+}
+
+export interface ReplyLike {
+  code?: number | string
+  msg?: string
+  [k: string]: unknown
+}
+
+export interface RegisterDeps {
+  alert: (content: string, title?: string, onConfirm?: () => void, confirmText?: string) => void
+  msgError: (text: string) => void
+  closeLoading: () => void
+  sendRegisterTel: (q: { phonenumber: string; captchaToken: string }) => Promise<ReplyLike>
+  register: (form: RegisterForm) => Promise<ReplyLike>
+  captcha: () => CaptchaHandle | null | undefined
+  setItem: (key: string, value: unknown) => void
+  credential: { readonly available: boolean; set(key: string, value: string): Promise<void> }
+  redirectTo: (url: string) => unknown
+  navigateTo: (url: string) => unknown
+  reLaunch: (url: string) => unknown
+  warn: (...parts: unknown[]) => void
+  now?: () => number
+}
+
+export function checkPhone(text: string): boolean {
+  return PHONE_PATTERN.test(text)
+}
+
+/** The first failing check of the register button, or null when the form may be sent. */
+export function firstFormError(
+  form: RegisterForm,
+  phoneFlg: boolean,
+  checked: boolean,
+): { text: string; consent: boolean } | null {
+  if (form.userName === '') return { text: '请输入您的账号', consent: false }
+  if (phoneFlg) return { text: '账号格式有误', consent: false }
+  if (form.password === '') return { text: '请输入您的密码', consent: false }
+  if (form.password1 === '') return { text: '请再次输入您的密码', consent: false }
+  if (form.password !== form.password1) return { text: '两次输入的密码不一致', consent: false }
+  if (form.phoneCode === '') return { text: '请输入验证码', consent: false }
+  if (!checked) return { text: CONSENT_TEXT, consent: true }
+  return null
+}
+
+/** Success as the HTTP client judges it: the code read as a number is 200 (200 or "200"). */
+export function isSuccessCode(code: unknown): boolean {
+  return code !== null && code !== undefined && code !== '' && Number(code) === 200
+}
+
+export function createRegisterPage(deps: RegisterDeps) {
+  const now = deps.now ?? (() => Date.now())
+  const registerForm = reactive<RegisterForm>({
+    userName: '',
+    phonenumber: '',
+    phoneCode: '',
+    password: '',
+    password1: '',
+    uuid: '',
+  })
+  const checked = ref(false)
+  const phoneFlg = ref(false)
+  const smsSending = ref(false)
+  const registering = ref(false)
+  const countdown = useSmsCountdown({ durationMs: SMS_COUNTDOWN_MS, now })
+  const smsCountdown = countdown.seconds
+  let pageUnloaded = false
+
+  function closeCaptcha(): boolean {
+    return deps.captcha()?.close() ?? false
+  }
+
+  // Any change of the phone field closes an open captcha.
+  watch(
+    () => registerForm.userName,
+    () => {
+      closeCaptcha()
+    },
+    { flush: 'sync' },
+  )
+
+  function restartCountdown(): void {
+    countdown.resume()
+  }
+
+  /** Text of the code control. */
+  function codeLabel(): string {
+    return countdown.label(smsSending.value)
+  }
+
+  function codeDisabled(): boolean {
+    return smsCountdown.value > 0 || smsSending.value
+  }
+
+  /** Leaving the phone, password or repeat field checks the phone field as typed (untrimmed). */
+  function checkPhoneField(): boolean {
+    if (!checkPhone(registerForm.userName)) {
+      phoneFlg.value = true
+      deps.alert(BAD_PHONE_TEXT, '提示', () => {}, '好的')
+      return false
+    }
+    phoneFlg.value = false
+    return true
+  }
+
+  function getCode(): void {
+    if (pageUnloaded || smsSending.value || countdown.running()) return
+    const phone = registerForm.userName.trim()
+    if (!CODE_CONTROL_PATTERN.test(phone)) {
+      deps.alert(BAD_PHONE_TEXT, '提示', () => {}, '好的')
+      return
+    }
+    deps.captcha()?.open(phone)
+  }
+
+  async function onCaptchaVerified(payload: { captchaToken?: string; context?: unknown }): Promise<void> {
+    if (pageUnloaded || smsSending.value || countdown.running()) return
+    const captchaToken = payload?.captchaToken
+    if (!captchaToken) return
+    if (payload.context !== registerForm.userName.trim()) return
+    const phonenumber = String(payload.context)
+    smsSending.value = true
+    try {
+      const reply = await deps.sendRegisterTel({ phonenumber, captchaToken })
+      if (pageUnloaded) return
+      countdown.start()
+      deps.alert(reply?.msg || '验证码已发送', '提示', () => {}, '好的')
+    } catch {
+      // the HTTP client has alerted; the next try needs a new captcha
+    } finally {
+      smsSending.value = false
+    }
+  }
+
+  function backToLogin(): void {
+    deps.redirectTo(REGISTER_ROUTES.login)
+  }
+
+  async function handleRegister(): Promise<void> {
+    if (registering.value) return
+    const error = firstFormError(registerForm, phoneFlg.value, checked.value)
+    if (error) {
+      if (error.consent) deps.alert(error.text, '提示', () => {}, '好的')
+      else deps.msgError(error.text)
+      return
+    }
+    registerForm.phonenumber = registerForm.userName
+    const form: RegisterForm = { ...registerForm }
+    registering.value = true
+    let reply: ReplyLike
+    try {
+      reply = await deps.register(form)
+    } catch {
+      return // the HTTP client has alerted; the form stays as it is
+    } finally {
+      registering.value = false
+      deps.closeLoading()
+    }
+    if (isSuccessCode(reply?.code)) {
+      deps.alert(
+        `恭喜你，您的账号 ${form.userName} 注册成功！`,
+        '提示',
+        () => {
+          void keepAccount(deps, form.userName, form.password, '[注册]').then(backToLogin)
+        },
+        '好的',
+      )
+    } else {
+      deps.alert(String(reply?.msg ?? ''), '提示', backToLogin, '好的')
+    }
+  }
+
+  function onShow(): void {
+    restartCountdown()
+  }
+
+  function onHide(): void {
+    closeCaptcha()
+    countdown.pause()
+  }
+
+  function onUnload(): void {
+    pageUnloaded = true
+    closeCaptcha()
+    countdown.dispose()
+  }
+
+  /** The back key: true when it only closed the captcha (the page stays). */
+  function onBackPress(): boolean {
+    return closeCaptcha()
+  }
+
+  return {
+    registerForm,
+    checked,
+    phoneFlg,
+    smsSending,
+    registering,
+    smsCountdown,
+    codeLabel,
+    codeDisabled,
+    checkPhoneField,
+    getCode,
+    onCaptchaVerified,
+    handleRegister,
+    restartCountdown,
+    onShow,
+    onHide,
+    onUnload,
+    onBackPress,
+    toggleChecked: () => {
+      checked.value = !checked.value
+    },
+    toLogin: () => deps.navigateTo(REGISTER_ROUTES.login),
+    toPrivacy: () => deps.reLaunch(REGISTER_ROUTES.privacy),
+    toAgreement: () => deps.reLaunch(REGISTER_ROUTES.agreement),
+    toRules: () => deps.reLaunch(REGISTER_ROUTES.rules),
+    /** For tests and the page: the end time of the running countdown. */
+    countdownEnd: () => countdown.endsAt(),
+  }
+}
+
+export type RegisterPage = ReturnType<typeof createRegisterPage>

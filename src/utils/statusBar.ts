@@ -1,0 +1,24 @@
+/**
+ * The height of the phone's status bar in px, read once (at start-up) and taken from here by every
+ * title bar and page that draws below it.
+ */
+let height: number | null = null
+
+function read(): number {
+  try {
+    return Number(uni.getSystemInfoSync().statusBarHeight) || 0
+  } catch {
+    return 0
+  }
+}
+
+/** Reads the height; start-up calls it before the first page. */
+export function readStatusBarHeight(): number {
+  height = read()
+  return height
+}
+
+/** The height read at start-up (read now when start-up has not run, as in a lone component). */
+export function statusBarHeight(): number {
+  return height ?? readStatusBarHeight()
+}
