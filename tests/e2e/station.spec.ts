@@ -335,3 +335,114 @@ test.describe('repair reports', () => {
     expect(res.headers()['content-type']).toBe('image/png')
   })
 })
+
+test.describe('station hub and bookings', () => {
+  test('the hub leads to the repair records, dials the hotline from its contact and hands the route to a map app', async ({
+    page,
+    sandbox,
+  }) => {
+    await start(page, sandbox)
+    await show(page, sandbox, 'pages/stage/index', '', 'hub-tile-1')
+    await visible(page, 'hub-tile-4').click()
+    await expect(visible(page, 'station-address')).toContainText('陇海西路88号')
+    await visible(page, 'station-navigate').click()
+    await page.getByText('高德地图', { exact: true }).click()
+    await expect
+      .poll(() => page.evaluate(() => JSON.stringify((window as any).__sim?.mapApp?.opened ?? [])))
+      .toContain('34.7466')
+    await visible(page, 'nav-back').click()
+
+    await visible(page, 'hub-tile-1').click()
+    await expect(visible(page, 'repair-card').first()).toBeVisible()
+    // back from the records list is the hub, and back from the hub the home tab
+    await visible(page, 'nav-back').click()
+    await expect(visible(page, 'hub-tile-1')).toBeVisible()
+    await visible(page, 'nav-back').click()
+    await expect(page).toHaveURL(/#\/(pages\/home\/index)?$/)
+
+    await show(page, sandbox, 'pages/stage/index', '', 'hub-tile-3')
+    await visible(page, 'hub-tile-3').click()
+    await expect(visible(page, 'hub-contact')).toContainText('驿站值班员:13700000888')
+    await visible(page, 'hub-contact-phone').click()
+    // the hotline is dialled, not the number shown
+    await expect.poll(() => page.evaluate(() => (window as any).__sim?.phone?.calls)).toEqual(['4000000000'])
+  })
+
+  test('a room and a meal are booked once each and shown again in the booking orders', async ({ page, sandbox }) => {
+    await start(page, sandbox)
+    await show(page, sandbox, 'pages/stage/guestroom', '', 'room-card')
+    await expect(visible(page, 'room-card')).toHaveCount(4)
+    await expect(visible(page, 'room-no-image')).toHaveCount(2)
+    const single = visible(page, 'room-card').filter({ hasText: '标准单人间' })
+    await expect(single.getByTestId('room-left')).toHaveText('剩余：3间')
+    await single.getByTestId('room-book').click()
+    await visible(page, 'room-name').locator('input').fill('张师傅')
+    await visible(page, 'room-tel').locator('input').fill('13800000001')
+    await visible(page, 'room-submit').click()
+    await expect(page.locator('.uni-toast')).toContainText('请输入就寝人数')
+    await visible(page, 'room-number').locator('input').fill('1')
+    await visible(page, 'room-time').click()
+    const nextYear = String(new Date().getFullYear() + 1)
+    await visible(page, 'wheel-year').locator(`[data-value="${nextYear}"]`).click()
+    await visible(page, 'date-wheels-ok').click()
+    await sandbox.clearRequests()
+    // a double tap books once
+    await visible(page, 'room-submit').dblclick()
+    await expect(visible(page, 'room-form')).toHaveCount(0)
+    await expect(single.getByTestId('room-left')).toHaveText('剩余：2间')
+    expect(await sandbox.requests({ port: 9301, path: '/accommodationOrder', method: 'POST' })).toHaveLength(1)
+
+    // a room that is full is refused with the back end's text and nothing is booked
+    const full = visible(page, 'room-card').filter({ hasText: '休息舱' })
+    await full.getByTestId('room-book').click()
+    await visible(page, 'room-submit').click()
+    await expect(page.getByText('该房型已订满，请选择其他房型')).toBeVisible()
+    await page.getByText('好的').click()
+    await expect(visible(page, 'room-form')).toBeVisible()
+    expect((await sandbox.db<any>('accommodationOrders')).length).toBe(1)
+
+    await show(page, sandbox, 'pages/stage/dine', '', 'dish')
+    const noodles = visible(page, 'dish').filter({ hasText: '牛肉拉面' })
+    await noodles.getByTestId('dish-plus').click()
+    await noodles.getByTestId('dish-plus').click()
+    await visible(page, 'menu-type-1').click()
+    await visible(page, 'dish').filter({ hasText: '番茄炒蛋' }).getByTestId('dish-plus').click()
+    await visible(page, 'menu-type-0').click()
+    await expect(visible(page, 'dish').filter({ hasText: '牛肉拉面' }).getByTestId('dish-count')).toHaveText('2')
+    await expect(visible(page, 'dine-amount')).toHaveText('￥48.5')
+    await visible(page, 'dine-selection').click()
+    await expect(visible(page, 'selected-dish')).toHaveCount(2)
+    await visible(page, 'dine-order').click()
+    await visible(page, 'dine-name').locator('input').fill('张师傅')
+    await visible(page, 'dine-tel').locator('input').fill('13800000001')
+    await visible(page, 'dine-number').locator('input').fill('2')
+    await visible(page, 'dine-time').click()
+    await visible(page, 'wheel-year').locator(`[data-value="${nextYear}"]`).click()
+    await visible(page, 'date-wheels-ok').click()
+    await sandbox.clearRequests()
+    await visible(page, 'dine-submit').dblclick()
+    await expect(visible(page, 'dine-form')).toHaveCount(0)
+    await expect(visible(page, 'dine-amount')).toHaveText('￥0')
+    const meals = await sandbox.requests({ port: 9301, path: '/quvoRepastOrder', method: 'POST' })
+    expect(meals).toHaveLength(1)
+    expect(
+      (meals[0].body as any).quvoRepastOrderMenuList.map((d: any) => [d.menuName, d.purchaseQuantity, d.id]),
+    ).toEqual([
+      ['牛肉拉面', 2, null],
+      ['番茄炒蛋', 1, null],
+    ])
+
+    await show(page, sandbox, 'pages/stage/order', '', 'order-card')
+    await expect(visible(page, 'order-card')).toHaveCount(1)
+    await expect(visible(page, 'order-card')).toContainText('房间类型：单人间')
+    await expect(visible(page, 'order-card')).toContainText('未接单')
+    await visible(page, 'order-open').click()
+    await expect(visible(page, 'booking-state')).toHaveText('未接单')
+    await expect(visible(page, 'booking-line')).toContainText('标准单人间')
+    await visible(page, 'nav-back').click()
+    await visible(page, 'orders-meals').click()
+    await expect(visible(page, 'order-card')).toContainText('就餐人数：2人')
+    await visible(page, 'order-open').click()
+    await expect(visible(page, 'booking-line-total')).toHaveText(['总价：￥36 元', '总价：￥12.5 元'])
+  })
+})

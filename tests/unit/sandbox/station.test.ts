@@ -212,3 +212,73 @@ describe('map service stand-in', () => {
     expect((await get('/place/v2/search?query=')).status).not.toBe(0)
   })
 })
+
+describe('rooms and meals', () => {
+  const later = () => Date.now() + 3600_000
+  const room = (name: string) => ({
+    accommodationName: '张师傅',
+    accommodationTel: '13800000001',
+    accommodationNumber: '1',
+    accommodationTime: later(),
+    remk: '',
+    quvoAccommodationOrderRoomList: [{ id: null, roomName: name }],
+  })
+
+  it('a booking takes a free room, a full room is refused, and the driver lists only his own', async () => {
+    const ok = await call(sb, 'POST', 9301, '/accommodationOrder', { token: driver, body: room('司机大通铺') })
+    expect(ok.json.code).toBe(200)
+    const full = await call(sb, 'POST', 9301, '/accommodationOrder', { token: driver, body: room('司机大通铺') })
+    expect(full.json.msg).toBe('该房型已订满，请选择其他房型')
+    const past = await call(sb, 'POST', 9301, '/accommodationOrder', {
+      token: driver,
+      body: { ...room('标准单人间'), accommodationTime: Date.now() - 3600_000 },
+    })
+    expect(past.json.msg).toBe('就寝时间不能早于当前时间')
+    const rooms = await call(sb, 'GET', 9301, '/quvoRoom/list?pageNum=1&pageSize=10', { token: driver })
+    expect(rooms.json.rows.find((r: any) => r.roomName === '司机大通铺').roomSalesVolume).toBe(0)
+    const mine = await call(sb, 'GET', 9301, '/accommodationOrder/list?pageNum=1&pageSize=10', { token: driver })
+    expect(mine.json.rows).toHaveLength(1)
+    expect(mine.json.rows[0]).toMatchObject({
+      orderReceivingState: 0,
+      quvoAccommodationOrderRoomList: [{ roomName: '司机大通铺', roomType: '多人间' }],
+    })
+    expect(
+      (await call(sb, 'GET', 9301, '/accommodationOrder/list?pageNum=1&pageSize=10', { token: other })).json.rows,
+    ).toEqual([])
+  })
+
+  it('serves the menu by type and books dishes with their counts', async () => {
+    const types = await call(sb, 'GET', 9301, '/quvoMenuType/list', { token: driver })
+    expect(types.json.rows.map((t: any) => t.menuTypeName)).toEqual(['主食', '炒菜', '饮品'])
+    const drinks = await call(sb, 'GET', 9301, `/quvoMenu/list?menuType=${encodeURIComponent('饮品')}`, {
+      token: driver,
+    })
+    expect(drinks.json.rows.map((d: any) => d.menuName)).toEqual(['绿豆汤', '豆浆'])
+    const body = {
+      repastName: '张师傅',
+      repastTel: '13800000001',
+      repastNumber: '2',
+      repastTime: later(),
+      remk: '',
+      quvoRepastOrderMenuList: [{ id: null, menuName: '豆浆', menuType: '饮品', purchaseQuantity: 3 }],
+    }
+    expect((await call(sb, 'POST', 9301, '/quvoRepastOrder', { token: driver, body })).json.code).toBe(200)
+    const bad = { ...body, quvoRepastOrderMenuList: [{ ...body.quvoRepastOrderMenuList[0], purchaseQuantity: 0 }] }
+    expect((await call(sb, 'POST', 9301, '/quvoRepastOrder', { token: driver, body: bad })).json.msg).toBe(
+      '菜品数量不正确',
+    )
+    const list = await call(sb, 'GET', 9301, '/quvoRepastOrder/list?pageNum=1&pageSize=10', { token: driver })
+    expect(list.json.rows[0].quvoRepastOrderMenuList).toEqual([
+      {
+        id: 1,
+        menuName: '豆浆',
+        menuType: '饮品',
+        menuImage: 'station/dish8.png',
+        menuUnitPrice: 2.5,
+        purchaseQuantity: 3,
+      },
+    ])
+    const pic = await fetch(sb.url(9201) + '/photo/station/dish8.png')
+    expect(pic.headers.get('content-type')).toBe('image/png')
+  })
+})
