@@ -6,6 +6,7 @@
  * percent-encodes them); values placed in a path are percent-encoded here.
  */
 import request from '@/utils/request'
+import { oneParam, pathSegment } from './params'
 import type { ApiReply } from '@/types/api'
 import type {
   CargoRow,
@@ -20,18 +21,7 @@ import type {
 /** A list reply: `rows` of one record type and their `total`. */
 export type ListReply<T> = ApiReply & { rows?: T[]; total?: number }
 
-/**
- * Query of a one-parameter call: the value itself, or a record that already holds it under `key`.
- */
-export function oneParam(key: string, value: unknown): Record<string, unknown> {
-  if (value !== null && typeof value === 'object') return { ...(value as Record<string, unknown>) }
-  return { [key]: value }
-}
-
-/** Encodes one value for use as a path segment. */
-export function pathSegment(value: unknown): string {
-  return encodeURIComponent(value === null || value === undefined ? '' : String(value))
-}
+export { oneParam, pathSegment } from './params'
 
 export interface ListSupplierQuery {
   pageNum: number

@@ -4,7 +4,7 @@
  * notices; an expired login gets a system modal that leads to the sign-in page.
  */
 import { config } from '@/config'
-import { sendFiles, type UploadAnswer } from '@/platform/fileUpload'
+import { sendUpload, type UploadArgs } from '@/platform/fileUpload'
 import type { UploadOptions, UploadReply } from '@/types/api'
 import { getToken } from './auth'
 import { callAddress, pathOf, restartAtLogin, timeoutOf, withSession } from './http'
@@ -60,8 +60,12 @@ export function upload<T = any>(opts: UploadOptions): Promise<UploadReply<T>> {
   const timeout = timeoutOf(opts.timeout, DEFAULT_UPLOAD_TIMEOUT_MS)
 
   return new Promise<UploadReply<T>>((resolve, reject) => {
-    const handlers = {
-      success: (res: UploadAnswer) => {
+    const args: Record<string, any> = {
+      url: callAddress(config.baseUrl, opts.url, opts.params),
+      header,
+      formData: opts.formData,
+      timeout,
+      success: (res: UniApp.UploadFileSuccessCallbackResult) => {
         const statusCode = typeof res.statusCode === 'number' ? res.statusCode : undefined
         const record = parseReply(res.data)
         if (!record) {
@@ -102,18 +106,14 @@ export function upload<T = any>(opts: UploadOptions): Promise<UploadReply<T>> {
         reject(failure)
       },
     }
-    const files =
-      Array.isArray(opts.files) && opts.files.length
-        ? opts.files.map((f) => ({ name: f.name, uri: f.uri }))
-        : [{ name: opts.name || 'file', uri: String(opts.filePath ?? '') }]
+    if (Array.isArray(opts.files) && opts.files.length) {
+      args.files = opts.files.map((f) => ({ name: f.name, uri: f.uri }))
+    } else {
+      args.filePath = opts.filePath
+      args.name = opts.name || 'file'
+    }
     try {
-      sendFiles({
-        url: callAddress(config.baseUrl, opts.url, opts.params),
-        header,
-        formData: opts.formData,
-        timeout,
-        files,
-      }).then(handlers.success, handlers.fail)
+      sendUpload(args as UploadArgs)
     } catch (e) {
       const failure = { errMsg: (e as Error)?.message || 'uploadFile:fail' }
       toast(uploadFailureText(failure))

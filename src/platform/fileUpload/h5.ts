@@ -1,40 +1,69 @@
 /**
- * The browser's multipart upload over XMLHttpRequest (uni's uploader would add its code to the
- * first load of every page). A file picked in the browser goes under its own name.
+ * The browser: the picked files (object addresses, "blob:…") are read back and sent as one
+ * multipart form with the browser's own request, so the framework's upload is not loaded with the
+ * first page.
  */
-import { pickedFile } from '../pickedFiles'
-import type { UploadAnswer, UploadRequest } from './types'
+import type { UploadArgs } from './types'
 
-async function fileOf(uri: string): Promise<{ blob: Blob; name: string }> {
-  const kept = pickedFile(uri)
-  if (kept) return { blob: kept, name: kept.name }
-  const res = await fetch(uri)
-  const blob = await res.blob()
-  const ext = (blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg').replace('quicktime', 'mov')
-  return { blob, name: `file.${ext}` }
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'audio/mpeg': 'mp3',
 }
 
-export async function send(req: UploadRequest): Promise<UploadAnswer> {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(req.formData ?? {})) {
-    if (v !== undefined && v !== null) form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+/** A file name for the form: the field and an extension from the media type. */
+export function fileNameFor(field: string, type: string): string {
+  const ext = EXTENSIONS[type.toLowerCase()]
+  return ext ? `${field}.${ext}` : field
+}
+
+async function readLocal(uri: string): Promise<Blob> {
+  const res = await fetch(uri)
+  if (!res.ok) throw new Error('file not found')
+  return res.blob()
+}
+
+export function sendUpload(args: UploadArgs): void {
+  const files = args.files?.length ? args.files : [{ name: args.name || 'file', uri: args.filePath ?? '' }]
+  let settled = false
+  const fail = (errMsg: string) => {
+    if (settled) return
+    settled = true
+    args.fail({ errMsg })
   }
-  try {
-    for (const f of req.files) {
-      const { blob, name } = await fileOf(f.uri)
-      form.append(f.name, blob, name)
+  void (async () => {
+    const form = new FormData()
+    for (const [key, value] of Object.entries(args.formData ?? {})) {
+      form.append(key, value === undefined || value === null ? '' : String(value))
     }
-  } catch {
-    throw { errMsg: 'uploadFile:fail file not found' }
-  }
-  return new Promise((resolve, reject) => {
+    for (const f of files) {
+      let blob: Blob
+      try {
+        blob = await readLocal(f.uri)
+      } catch {
+        fail('uploadFile:fail file not found')
+        return
+      }
+      form.append(f.name, blob, fileNameFor(f.name, blob.type))
+    }
     const xhr = new XMLHttpRequest()
-    xhr.open('POST', req.url)
-    for (const [k, v] of Object.entries(req.header)) xhr.setRequestHeader(k, v)
-    xhr.timeout = req.timeout
-    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
-    xhr.onerror = () => reject({ errMsg: 'Network Error' })
-    xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' })
+    xhr.open('POST', args.url)
+    for (const [key, value] of Object.entries(args.header ?? {})) {
+      // the browser writes the multipart type with its boundary itself
+      if (key.toLowerCase() !== 'content-type') xhr.setRequestHeader(key, value)
+    }
+    if (args.timeout && args.timeout > 0) xhr.timeout = args.timeout
+    xhr.onload = () => {
+      if (settled) return
+      settled = true
+      args.success({ statusCode: xhr.status, data: xhr.responseText })
+    }
+    xhr.onerror = () => fail('uploadFile:fail')
+    xhr.ontimeout = () => fail('uploadFile:fail timeout')
+    xhr.onabort = () => fail('uploadFile:fail abort')
     xhr.send(form)
-  })
+  })().catch((e) => fail(`uploadFile:fail ${(e as Error)?.message ?? ''}`.trim()))
 }

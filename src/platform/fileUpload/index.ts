@@ -1,4 +1,4 @@
-import type { FileUploadCapability, UploadAnswer, UploadRequest } from './types'
+import type { FileUploadCapability, UploadArgs } from './types'
 // #ifdef APP-PLUS
 import * as appHalf from './app'
 // #endif
@@ -6,16 +6,16 @@ import * as appHalf from './app'
 import * as h5Half from './h5'
 // #endif
 
-export type { FileUploadCapability, UploadAnswer, UploadRequest } from './types'
+export type { FileUploadCapability, UploadArgs } from './types'
 
 // each build keeps only its own half
-let uploader: FileUploadCapability
+let impl: FileUploadCapability
 // #ifdef APP-PLUS
-uploader = appHalf
+impl = appHalf
 // #endif
 // #ifndef APP-PLUS
-uploader = h5Half
+impl = h5Half
 // #endif
 
-/** Sends the files of one upload; the upload client reads the answer. */
-export const sendFiles = (req: UploadRequest): Promise<UploadAnswer> => uploader.send(req)
+/** Sends one multipart upload; the answer comes through `success` or `fail`, exactly once. */
+export const sendUpload = (args: UploadArgs): void => impl.sendUpload(args)

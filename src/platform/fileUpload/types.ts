@@ -1,19 +1,20 @@
-/** Sends local files as one multipart form; answers the HTTP status and the reply text. */
-export interface UploadRequest {
+/** What one multipart upload hands the transport (the form of the framework's upload call). */
+export interface UploadArgs {
   url: string
-  header: Record<string, string>
+  header?: Record<string, string>
   formData?: Record<string, unknown>
-  timeout: number
-  /** form field and local address of each file */
-  files: { name: string; uri: string }[]
-}
-
-export interface UploadAnswer {
-  statusCode: number
-  data: string
+  timeout?: number
+  /** one file under the field `name` … */
+  filePath?: string
+  name?: string
+  /** … or several, each under its own field */
+  files?: { name: string; uri: string }[]
+  /** the reply, its body as text */
+  success: (res: { statusCode: number; data: string }) => void
+  /** a transport failure ("uploadFile:fail …") */
+  fail: (failure: { errMsg: string }) => void
 }
 
 export interface FileUploadCapability {
-  /** Rejects with a record whose `errMsg` tells the transport failure ("… timeout", "Network Error"). */
-  send(req: UploadRequest): Promise<UploadAnswer>
+  sendUpload(args: UploadArgs): void
 }

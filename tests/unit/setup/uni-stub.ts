@@ -181,27 +181,3 @@ export function resetUniStub() {
 
 resetUniStub()
 beforeEach(() => resetUniStub())
-
-// The browser build uploads over XMLHttpRequest, which Node lacks: unit tests send every upload
-// through the stubbed `uni.uploadFile`, as the phone build does.
-vi.mock('@/platform/fileUpload', () => ({
-  sendFiles: (req: {
-    url: string
-    header: any
-    formData?: any
-    timeout: number
-    files: { name: string; uri: string }[]
-  }) =>
-    new Promise((resolve, reject) => {
-      const one = req.files.length === 1
-      ;(globalThis as any).uni.uploadFile({
-        url: req.url,
-        header: req.header,
-        formData: req.formData,
-        timeout: req.timeout,
-        ...(one ? { filePath: req.files[0].uri, name: req.files[0].name } : { files: req.files }),
-        success: (res: any) => resolve({ statusCode: res.statusCode, data: res.data }),
-        fail: (e: any) => reject(e),
-      })
-    }),
-}))
