@@ -116,3 +116,6 @@ export const stationSettings = {
   /** the customer-service hotline (the same setting the other service pages dial) */
   hotline: setting('VITE_SERVICE_PHONE', sandboxFallback('4000000000')),
 }
+
+/** The shop's Alipay collection link (立即支付 of an unpaid shop order opens it in the Alipay app). */
+export const shopAlipayLink = setting('VITE_SHOP_ALIPAY_LINK')
