@@ -97,3 +97,6 @@ export const mapKeys = {
 
 /** Where the e-signature service sends the driver back after the certificate. */
 export const caReturnUrl = setting('VITE_CA_RETURN_URL')
+
+/** The shop's Alipay collection link (立即支付 of an unpaid shop order opens it in the Alipay app). */
+export const shopAlipayLink = setting('VITE_SHOP_ALIPAY_LINK')

@@ -2,6 +2,7 @@
 // Pay pay orders with their real states (none → unpaid with a prepay id → "SUCCESS"), and the
 // payment notification that WeChat Pay (here: the app's simulated pay sheet) sends when paid.
 import { randomBytes } from 'node:crypto'
+import { dispatchPayNotify } from '../core/payNotify'
 import { encodePng } from '../core/png'
 import { fail, ok, raw } from '../core/reply'
 import { formatDateTime } from '../core/state'
@@ -175,7 +176,11 @@ export default (r: Router) => {
     (ctx) => {
       const prepayId = String(ctx.body?.prepayid ?? '')
       const order = prepayId ? orders(ctx).find((o) => o.prepayId === prepayId) : undefined
-      if (!order) return fail('预支付订单不存在')
+      if (!order) {
+        // another area's pay order (the shop's orders, ...)
+        const other = prepayId ? dispatchPayNotify(ctx, prepayId, String(ctx.body?.result_code ?? '')) : undefined
+        return other ?? fail('预支付订单不存在')
+      }
       if (String(ctx.body?.result_code ?? '') !== 'SUCCESS') return fail('支付未成功')
       order.tradeState = 'SUCCESS'
       order.tradeStateDesc = '支付成功'
