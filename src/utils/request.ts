@@ -184,8 +184,9 @@ function judgeReply<T>(call: SentCall, res: UniApp.RequestSuccessCallbackResult)
   }
 
   // A body that should have been JSON but could not be read is no success, whatever the status;
-  // nor is an empty one: it holds nothing that any call needs.
-  const unreadable = code === 200 && (body === null || typeof body !== 'object')
+  // nor is an empty one: it holds nothing that any call needs. A bare JSON value (the SMS-code
+  // comparison answers true or false) is an answer like a record or a list.
+  const unreadable = code === 200 && (body === null || body === undefined || typeof body === 'string')
   if (code !== 200 || unreadable) {
     const shown = unreadable ? codeMessages.default : text
     if (!call.silent) alert(shown, '提示', undefined, '好的')

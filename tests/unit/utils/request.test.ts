@@ -37,6 +37,8 @@ describe('judging a reply', () => {
     { name: 'code "200" as text', status: 200, body: { code: '200', msg: 'ok', data: 1 } },
     { name: 'a bare list by its HTTP status', status: 200, body: [{ id: 1 }, { id: 2 }] },
     { name: 'a body without code under HTTP 200', status: 200, body: { rows: [] } },
+    { name: 'a bare JSON false by its HTTP status', status: 200, body: false },
+    { name: 'a bare JSON true by its HTTP status', status: 200, body: true },
   ])('resolves with the whole reply: $name', async ({ status, body }) => {
     fakeBackend(() => ({ status, body }))
     await expect(request({ url: ':9201/x' })).resolves.toEqual(body)

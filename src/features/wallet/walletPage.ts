@@ -1,0 +1,316 @@
+/**
+ * The wallet page: the wallet-bank routines and the record tabs, plus the withdrawal dialog with
+ * its two flows (ABC behind the payment-password check, PSBC with an SMS code and the password in
+ * the withdrawal itself) and the page's life cycle.
+ *
+ * One tap, one call: while a withdrawal is on its way a second "确认" sends nothing, in both banks.
+ * The payment password and the SMS code leave the form as soon as they are sent.
+ */
+import { computed, reactive, ref } from 'vue'
+import { getPaymentCode } from '@/api/login'
+import { psbcWithdrawal, requestPsbcWithdrawalCode, withdrawal } from '@/api/wallet'
+import type { AbcWithdrawalParams, PsbcWithdrawalRequest } from '@/types/wallet'
+import { alert } from '@/utils/dialog'
+import { textOf } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { createWalletBank, WALLET_BANKS } from './bank'
+import { amountOrZero, createPsbcWithdrawalNo, fenToYuan, formatWalletMoney, paymentCodeError, toFen } from './formats'
+import { createWalletRecords } from './records'
+
+export const ABC_BANK_NAME = WALLET_BANKS.abc.bank
+export const WITHDRAWAL_DONE_TEXT = '提现成功，请注意查收!'
+export const NOT_ENOUGH_TEXT = '提现失败，可用余额不足！请联系财务查询！'
+
+/** "0" when the card is at the Agricultural Bank, the e-account's own bank, else "1". */
+export function otherBankFlag(bankName: unknown): '0' | '1' {
+  return textOf(bankName) === ABC_BANK_NAME ? '0' : '1'
+}
+
+export interface WithdrawalForm {
+  bankCode: string
+  belonger: string
+  accountFrozen: number | string
+  gasBalance: number | string
+  amount: string
+  paymentCode: string
+  phoneCode: string
+}
+
+const CODE_COUNTDOWN_S = 60
+
+export function createWalletPage() {
+  const bank = createWalletBank({ host: 'wallet' })
+  const records = createWalletRecords({ bank: () => bank.state.activeWalletBank })
+  const s = bank.state
+
+  const passInfo2 = reactive<WithdrawalForm>({
+    bankCode: '',
+    belonger: '',
+    accountFrozen: 0,
+    gasBalance: 0,
+    amount: '',
+    paymentCode: '',
+    phoneCode: '',
+  })
+  const errors = reactive({ amount: '', paymentCode: '' })
+  const dialogOpen = ref(false)
+  const psbcCodeSending = ref(false)
+  const psbcCodeCountdown = ref(0)
+  const psbcWithdrawalSubmitting = ref(false)
+  const abcWithdrawalSubmitting = ref(false)
+  let isInitialLoad = true
+  let countdownTimer: ReturnType<typeof setInterval> | null = null
+
+  const isPsbc = computed(() => s.activeWalletBank === 'psbc')
+
+  /** The balance of the chosen e-account, a number (0 when not numeric). */
+  const activeAccountBalance = computed(() =>
+    isPsbc.value ? amountOrZero(bank.psbcBalance.value) : amountOrZero(s.booksInfo.lastBal),
+  )
+  const activeFrozenAmount = computed(() =>
+    isPsbc.value ? bank.psbcFrozenAmount.value : amountOrZero(s.booksInfo.accountFrozen),
+  )
+
+  /** What may be withdrawn, in fen: the balance less the form's frozen amount. */
+  function availableFen(): number {
+    return (toFen(activeAccountBalance.value) ?? 0) - (toFen(passInfo2.accountFrozen) ?? 0)
+  }
+
+  const codeLabel = computed(() => {
+    if (psbcCodeSending.value) return '发送中'
+    if (psbcCodeCountdown.value > 0) return `${psbcCodeCountdown.value}秒`
+    return '获取验证码'
+  })
+
+  function clearSecrets(): void {
+    passInfo2.paymentCode = ''
+    passInfo2.phoneCode = ''
+  }
+
+  /** "提现": fills and opens the dialog. */
+  function openWithdrawal(): void {
+    if (isPsbc.value && !s.cardType) {
+      alert('请先绑定银行卡', '提示', undefined, '好的')
+      return
+    }
+    passInfo2.bankCode = s.bankCode
+    passInfo2.belonger = textOf(s.cardInfo.belonger)
+    passInfo2.accountFrozen = activeFrozenAmount.value
+    passInfo2.gasBalance = isPsbc.value ? (bank.psbcGasBalance.value as number | string) : s.oillimit
+    passInfo2.amount = ''
+    passInfo2.paymentCode = ''
+    if (isPsbc.value) passInfo2.phoneCode = ''
+    errors.amount = ''
+    errors.paymentCode = ''
+    dialogOpen.value = true
+  }
+
+  /** "取消" and a tap beside the dialog: close it and forget the password (and the code). */
+  function closeWithdrawal(): void {
+    dialogOpen.value = false
+    clearSecrets()
+  }
+
+  /** "全部": the balance less the frozen amount, never below 0. */
+  function fillAll(): void {
+    const fen = Math.max(0, availableFen())
+    passInfo2.amount = String(fenToYuan(fen))
+  }
+
+  function validate(): boolean {
+    errors.amount = textOf(passInfo2.amount).trim() === '' ? '金额不能为空' : ''
+    errors.paymentCode = paymentCodeError(passInfo2.paymentCode.trim())
+    return errors.amount === '' && errors.paymentCode === ''
+  }
+
+  function afterWithdrawal(): void {
+    alert(
+      WITHDRAWAL_DONE_TEXT,
+      '提示',
+      () => {
+        closeWithdrawal()
+        void bank.getList()
+      },
+      '好的',
+    )
+  }
+
+  async function withdrawAbc(): Promise<void> {
+    if (abcWithdrawalSubmitting.value) return
+    const amountFen = toFen(textOf(passInfo2.amount).trim() === '' ? 0 : passInfo2.amount)
+    if (amountFen === null || amountFen > availableFen()) {
+      alert(NOT_ENOUGH_TEXT, '提示', undefined, '好的')
+      return
+    }
+    if (!validate()) return
+    if ((toFen(activeAccountBalance.value) ?? 0) < amountFen) {
+      closeWithdrawal()
+      alert('账户余额不足')
+      return
+    }
+    const paymentCode = passInfo2.paymentCode.trim()
+    const form = { ...passInfo2, paymentCode }
+    passInfo2.paymentCode = ''
+    abcWithdrawalSubmitting.value = true
+    try {
+      await getPaymentCode(form)
+      const books = s.booksInfo
+      const card = s.cardInfo
+      const params: AbcWithdrawalParams = {
+        Amt: fenToYuan(amountFen),
+        dbAccNo: textOf(books.dbAccNo),
+        dbLogAccNo: textOf(books.dbLogAccNo),
+        dbAccName: textOf(books.dbAccName),
+        CrAccName: textOf(card.belonger),
+        CrBankName: textOf(card.bankName),
+        CrAccNo: s.bankCode,
+        CrBankNo: s.bankCode,
+        CrLogAccNo: textOf(books.dbLogAccNo),
+        OthBankFlag: otherBankFlag(card.bankName),
+      }
+      await withdrawal(params)
+    } catch {
+      return // reported by the HTTP client; the dialog stays with what was entered (but the password)
+    } finally {
+      abcWithdrawalSubmitting.value = false
+    }
+    afterWithdrawal()
+  }
+
+  async function withdrawPsbc(): Promise<void> {
+    if (psbcWithdrawalSubmitting.value) return
+    const amountText = textOf(passInfo2.amount).trim()
+    const amount = amountText === '' ? NaN : Number(amountText)
+    const amountFen = Number.isFinite(amount) ? toFen(amountText) : null
+    if (amountFen === null || amountFen <= 0) {
+      alert('请输入正确的提现金额', '提示', undefined, '好的')
+      return
+    }
+    if (amountFen > availableFen()) {
+      alert(NOT_ENOUGH_TEXT, '提示', undefined, '好的')
+      return
+    }
+    const phoneCode = passInfo2.phoneCode.trim()
+    if (phoneCode === '') {
+      alert('请输入验证码', '提示', undefined, '好的')
+      return
+    }
+    psbcWithdrawalSubmitting.value = true
+    if (!validate()) {
+      psbcWithdrawalSubmitting.value = false
+      return
+    }
+    const books = bank.state.psbcBooksInfo
+    const user = s.userInfo
+    const card = s.cardInfo
+    const body: PsbcWithdrawalRequest = {
+      userName: textOf(books.userName) || textOf(user?.userName),
+      userType: textOf(books.userType) || textOf(user?.userType),
+      amount: fenToYuan(amountFen),
+      bankCode: s.bankCode,
+      belonger: textOf(card.belonger),
+      bankName: textOf(card.bankName),
+      custAcct: textOf(books.custAcct),
+      ftacctNo: textOf(books.ftacctNo),
+      ftacctName: textOf(books.ftacctName),
+      phoneCode,
+      paymentCode: passInfo2.paymentCode.trim(),
+      withdrawalNo: createPsbcWithdrawalNo(),
+      OthBankFlag: otherBankFlag(card.bankName),
+    }
+    passInfo2.paymentCode = ''
+    try {
+      await psbcWithdrawal(body)
+    } catch {
+      return // reported by the HTTP client
+    } finally {
+      psbcWithdrawalSubmitting.value = false
+    }
+    afterWithdrawal()
+  }
+
+  /** "确认" of the withdrawal dialog. */
+  function confirmWithdrawal(): Promise<void> {
+    return isPsbc.value ? withdrawPsbc() : withdrawAbc()
+  }
+
+  function stopCountdown(): void {
+    if (countdownTimer !== null) clearInterval(countdownTimer)
+    countdownTimer = null
+  }
+
+  /** The SMS button of a PSBC withdrawal. */
+  async function sendPsbcCode(): Promise<void> {
+    if (!isPsbc.value || psbcCodeSending.value || psbcCodeCountdown.value > 0) return
+    const phone = textOf(s.userInfo?.phonenumber)
+    if (phone === '') {
+      alert('未获取到当前用户手机号', '提示', undefined, '好的')
+      return
+    }
+    psbcCodeSending.value = true
+    try {
+      const reply = await requestPsbcWithdrawalCode(phone)
+      toast(reply?.msg || '验证码已发送')
+      stopCountdown()
+      psbcCodeCountdown.value = CODE_COUNTDOWN_S
+      countdownTimer = setInterval(() => {
+        psbcCodeCountdown.value = Math.max(0, psbcCodeCountdown.value - 1)
+        if (psbcCodeCountdown.value === 0) stopCountdown()
+      }, 1000)
+    } catch {
+      // reported by the HTTP client
+    } finally {
+      psbcCodeSending.value = false
+    }
+  }
+
+  function onLoad(): void {
+    void bank.getList()
+    void records.loadSelectedWalletRecords()
+    bank.refreshToken()
+  }
+
+  function onShow(): void {
+    bank.refreshToken()
+    if (isInitialLoad) {
+      isInitialLoad = false
+      return
+    }
+    // Back from the bank-card page, an agreement or the password page: the header is read again in
+    // both wallets, so a card bound or changed meanwhile shows at once.
+    void bank.getList()
+    void records.loadSelectedWalletRecords()
+  }
+
+  function onUnload(): void {
+    stopCountdown()
+    clearSecrets()
+  }
+
+  return {
+    bank,
+    records,
+    passInfo2,
+    errors,
+    dialogOpen,
+    isPsbc,
+    activeAccountBalance,
+    activeFrozenAmount,
+    psbcCodeSending,
+    psbcCodeCountdown,
+    psbcWithdrawalSubmitting,
+    abcWithdrawalSubmitting,
+    codeLabel,
+    money: formatWalletMoney,
+    openWithdrawal,
+    closeWithdrawal,
+    fillAll,
+    confirmWithdrawal,
+    sendPsbcCode,
+    onLoad,
+    onShow,
+    onUnload,
+  }
+}
+
+export type WalletPage = ReturnType<typeof createWalletPage>
