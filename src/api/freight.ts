@@ -20,18 +20,9 @@ import type {
 /** A list reply: `rows` of one record type and their `total`. */
 export type ListReply<T> = ApiReply & { rows?: T[]; total?: number }
 
-/**
- * Query of a one-parameter call: the value itself, or a record that already holds it under `key`.
- */
-export function oneParam(key: string, value: unknown): Record<string, unknown> {
-  if (value !== null && typeof value === 'object') return { ...(value as Record<string, unknown>) }
-  return { [key]: value }
-}
+import { oneParam, pathSegment } from './params'
 
-/** Encodes one value for use as a path segment. */
-export function pathSegment(value: unknown): string {
-  return encodeURIComponent(value === null || value === undefined ? '' : String(value))
-}
+export { oneParam, pathSegment }
 
 export interface ListSupplierQuery {
   pageNum: number

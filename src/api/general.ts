@@ -10,7 +10,8 @@ import request from '@/utils/request'
 import type { ApiReply } from '@/types/api'
 import type { CargoRow, DictEntry, NumText, TrackPoint, VersionRow } from '@/types/freight'
 import type { CarBindingRow } from '@/types/certification'
-import { oneParam, pathSegment, type ListReply } from './freight'
+import type { ListReply } from './freight'
+import { oneParam, pathSegment } from './params'
 
 export { handleGetScanCodeInfo, showOrderReceivingError } from '@/features/order/orderReceiving'
 
@@ -200,43 +201,6 @@ export function oilSignature(body: Record<string, unknown>): Promise<ApiReply> {
 /** The insurance contract. */
 export function getInsuranceContract(query: Record<string, unknown> = {}): Promise<ApiReply> {
   return request({ url: ':9201/FXQ/signature', method: 'GET', params: query })
-}
-
-/** The home tab's banner slides (a bare list). */
-export function getQuvoAppRotationChart(): Promise<any> {
-  return request({ url: ':9301/quvoAppRotationChart/listAll', method: 'GET' })
-}
-
-export interface NoticeQuery {
-  pageNum: number
-  status?: NumText
-  pageSize?: number
-  isPush?: NumText
-  [key: string]: unknown
-}
-
-/** Notices. */
-export function getNotice(query: NoticeQuery): Promise<ListReply<Record<string, any>>> {
-  return request({ url: ':9201/notice/list', method: 'GET', params: { status: 0, pageSize: 100, isPush: 0, ...query } })
-}
-
-/** One notice. */
-export function getNoticedetail(id: NumText): Promise<ApiReply> {
-  return request({ url: ':9201/notice/' + pathSegment(id), method: 'GET' })
-}
-
-/** Push messages. */
-export function getMessage(query: NoticeQuery): Promise<ListReply<Record<string, any>>> {
-  return request({
-    url: ':9201/pushNotification/list',
-    method: 'GET',
-    params: { status: 0, pageSize: 100, isPush: 0, ...query },
-  })
-}
-
-/** One push message. */
-export function getMessagedetail(id: NumText): Promise<ApiReply> {
-  return request({ url: ':9201/pushNotification/' + pathSegment(id), method: 'GET' })
 }
 
 /** Files a complaint. */
