@@ -20,15 +20,15 @@ import { getOS } from '@/platform/os'
 import type { CarBindingRow } from '@/types/certification'
 import type { CargoRow, OrderReceivingData, ShipperCaptainRow } from '@/types/freight'
 import type { UserRecord } from '@/types/user'
-import { agreementParams, agreementUrl } from '@/utils/cargoDetails'
+import { agreementParams, agreementUrl } from '@/features/cargo/cargoDetails'
 import { alert, confirm } from '@/utils/dialog'
-import { createInsurancePayment } from '@/utils/insurancePay'
+import { createInsurancePayment } from '@/features/order/insurancePay'
 import {
   handleGetScanCodeInfo,
   ORDER_IN_FLIGHT_TEXT,
   OrderReceivingError,
   showOrderReceivingError,
-} from '@/utils/orderReceiving'
+} from '@/features/order/orderReceiving'
 import { textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
 import { cargoIdOf, HOME_SCAN_OPTIONS, isCargoId, scanPageUrl, scanPayloadOf, scannedOrderOf } from './scanCode'

@@ -34,8 +34,8 @@ vi.mock('@/platform/location', () => ({
 vi.mock('@/platform/locReport', () => ({ report: m.report }))
 vi.mock('@/platform/os', () => ({ getOS: () => m.os.value, isIOS: () => m.os.value === 'ios' }))
 vi.mock('@/utils/dialog', () => ({ alert: m.alert, confirm: m.confirm }))
-vi.mock('@/utils/orderReceiving', async (orig) => ({
-  ...(await orig<typeof import('@/utils/orderReceiving')>()),
+vi.mock('@/features/order/orderReceiving', async (orig) => ({
+  ...(await orig<typeof import('@/features/order/orderReceiving')>()),
   handleGetScanCodeInfo: m.order,
 }))
 
