@@ -19,7 +19,8 @@ import type {
   DriverRecord,
   UserProfile,
 } from '@/types/certification'
-import { pathSegment, type ListReply } from './freight'
+import type { ListReply } from './freight'
+import { pathSegment } from './params'
 
 /** The driver's document record (`data`; may be empty). */
 export function getQuvodDriver(userId: NumText): Promise<ApiReply<DriverRecord | null>> {

@@ -6,6 +6,7 @@
  * percent-encodes them); values placed in a path are percent-encoded here.
  */
 import request from '@/utils/request'
+import { oneParam, pathSegment } from './params'
 import type { ApiReply } from '@/types/api'
 import type {
   CargoRow,
@@ -20,9 +21,7 @@ import type {
 /** A list reply: `rows` of one record type and their `total`. */
 export type ListReply<T> = ApiReply & { rows?: T[]; total?: number }
 
-import { oneParam, pathSegment } from './params'
-
-export { oneParam, pathSegment }
+export { oneParam, pathSegment } from './params'
 
 export interface ListSupplierQuery {
   pageNum: number

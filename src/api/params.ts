@@ -1,4 +1,7 @@
-/** Small helpers of the API modules: the query of a one-parameter call, and path segments. */
+/**
+ * Small helpers every API module uses to place values: the query of a one-parameter call and a
+ * percent-encoded path segment. A module of their own, so that using them loads no other API module.
+ */
 
 /**
  * Query of a one-parameter call: the value itself, or a record that already holds it under `key`.

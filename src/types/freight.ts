@@ -270,3 +270,18 @@ export interface InsuranceTradeStateBody {
   thdno?: string
   [key: string]: unknown
 }
+
+/** One waybill's evaluation: the body of the add and update calls, the `data` of the select call. */
+export interface WaybillEvaluation {
+  /** empty for a new one */
+  id: NumText | ''
+  thdno: string
+  userdriverid: NumText | ''
+  carno: string
+  cardriver: string
+  cartel: string
+  driverno: string
+  evaluateContent: string
+  shipperClass: number
+  platformClass: number
+}
