@@ -21,8 +21,9 @@
 //   POST :9302/wecattraderesponse/wxTradeAppPay       a fuel trade: advance part and, for a cash part, a pay order
 //   POST :9302/wecattraderesponse/findTradeState      settles a paid trade (the advance is spent then)
 //
-// The charging clock: a charge's progress is measured on `now + chargeClock[0].offsetMs`, so a test
-// moves time on with `PATCH /__sandbox/db/chargeClock {match:{}, set:{offsetMs: 60000}}`.
+// The charging clock: a charge's progress is measured on `now + chargeClock[0].offsetMs` (or, once
+// `pausedAt` is set, on that moment plus the offset), so a test moves time on with
+// `PATCH /__sandbox/db/chargeClock {match:{}, set:{offsetMs: 60000}}`.
 // Test hooks (notes on the request log): "charge started <orderNo>", "charge stopped <orderNo>",
 // "fuel order <id>", "fuel trade <id> advance <yuan> cash <yuan>", "fuel trade <id> settled".
 import { randomBytes } from 'node:crypto'
@@ -78,9 +79,11 @@ function searchText(v: unknown): string {
 
 // ---- the charging clock and charges ----
 
+/** The charging clock: now, or the moment it was paused at (`pausedAt`, ms), plus `offsetMs`. */
 function clockMs(ctx: Ctx): number {
-  const offset = Number(col(ctx.db, 'chargeClock')[0]?.offsetMs) || 0
-  return ctx.now().getTime() + offset
+  const row = col(ctx.db, 'chargeClock')[0] ?? {}
+  const paused = Number(row.pausedAt)
+  return (paused > 0 ? paused : ctx.now().getTime()) + (Number(row.offsetMs) || 0)
 }
 
 const piles = (db: Db) => col(db, 'chargePiles')

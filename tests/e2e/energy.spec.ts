@@ -1,0 +1,153 @@
+import type { Locator, Page } from '@playwright/test'
+import { chromiumArgs, findChromium } from '../../scripts/find-chromium.mjs'
+import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { qrVideoFile } from './scanHelpers'
+
+/** The pile code on the fake camera: pile 10000001, gun 01. */
+const PILE_CODE = '1000000101'
+const FIX = { latitude: 34.75, longitude: 113.65 }
+
+// Chromium's fake camera shows the pile's QR code; the browser may use the camera.
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideoFile(PILE_CODE, 'pile-qr')}`,
+    ],
+  },
+})
+
+const visible = (page: Page) => page.locator('uni-page:visible')
+const toast = (page: Page) => page.locator('uni-toast')
+const paySheet = (page: Page) => page.locator('.sim-wxpay-sheet')
+
+async function start(page: Page, sandbox: SandboxControl) {
+  await page.addInitScript((fix) => {
+    const w = window as any
+    w.__sim = w.__sim || {}
+    w.__sim.location = { fix }
+  }, FIX)
+  await signInByToken(page, sandbox, SEED.driver.username)
+}
+
+/** The restored session restarts on the home tab first; only then is the page opened. */
+async function open(page: Page, sandbox: SandboxControl, path: string, query: string, ready: Locator) {
+  await page.goto('/')
+  await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+  await expect(async () => {
+    await openPage(page, path, query)
+    await page.waitForTimeout(300)
+    await expect(ready).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 20_000 })
+}
+
+/** Moves the sandbox's charging clock to `ms` after now. */
+const chargeClock = (sandbox: SandboxControl, ms: number) => sandbox.patchDb('chargeClock', {}, { offsetMs: ms })
+/** Stops the charging clock's own running, so only `chargeClock` moves it. */
+const pauseChargeClock = (sandbox: SandboxControl) => sandbox.patchDb('chargeClock', {}, { pausedAt: Date.now() })
+
+test.describe('charging', () => {
+  test('a pile code from the camera starts a charge that the energy page follows across two polls and stops', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install()
+    await pauseChargeClock(sandbox)
+    await start(page, sandbox)
+    const cards = visible(page).getByTestId('charging-card')
+    await open(page, sandbox, 'pages/home/indulgence', 'tab=3', cards.first())
+    await expect(visible(page).getByTestId('filter-oilType')).toHaveClass(/ind__filter--off/)
+    const searches = await sandbox.requests({ path: '/qyTrack/matchingPetrolStationBySide' })
+    expect(searches.every((r) => r.query.petrolStationSource === 'QUVO' && r.query.oilType === undefined)).toBe(true)
+    await expect(cards).toHaveCount(2)
+    await expect(cards.nth(1)).toContainText('青衡新郑充电站')
+    await expect(cards.nth(1)).toContainText('地址信息待完善')
+
+    await cards.first().getByTestId('charging-start').click()
+    await expect(toast(page)).toContainText('开始充电成功', { timeout: 20_000 })
+    const energy = visible(page).getByTestId('energy-page')
+    await expect(energy).toBeVisible()
+    const starts = await sandbox.requests({ path: '/api/start' })
+    expect(starts).toHaveLength(1)
+    expect(starts[0].body).toEqual({ pileNo: '10000001', gunNo: '01', startType: 1, userId: '101' })
+
+    await expect(energy.getByTestId('energy-device')).toContainText('10000001 · 01号枪')
+    await expect(energy.getByTestId('energy-charging')).toBeVisible()
+    await expect(energy.getByTestId('energy-kwh')).toHaveText('0.00kWh')
+
+    // a minute of charging at 60 kW, then the next poll
+    await chargeClock(sandbox, 60_000)
+    await page.clock.fastForward(10_000)
+    await expect(energy.getByTestId('energy-kwh')).toHaveText('1.00kWh')
+    await expect(energy.getByTestId('energy-amount')).toHaveText('1.20元')
+    await chargeClock(sandbox, 180_000)
+    await page.clock.fastForward(10_000)
+    await expect(energy.getByTestId('energy-kwh')).toHaveText('3.00kWh')
+    const polls = await sandbox.requests({ path: '/api/getOngoingChargeInfo' })
+    expect(polls.length).toBeGreaterThanOrEqual(3)
+
+    await energy.getByTestId('energy-stop').click()
+    await expect(dialog(page)).toContainText('确认结束 10000001 01号枪 的充电吗？')
+    await dialog(page).getByText('确定').click()
+    await expect(toast(page)).toContainText('已停止充电')
+    await expect(energy.getByTestId('energy-empty')).toContainText('当前没有进行中的充电')
+    expect(await sandbox.requests({ path: '/starcharge/api/stop' })).toHaveLength(1)
+    // no poll after the stop
+    const before = (await sandbox.requests({ path: '/api/getOngoingChargeInfo' })).length
+    await page.clock.fastForward(30_000)
+    expect((await sandbox.requests({ path: '/api/getOngoingChargeInfo' })).length).toBe(before)
+
+    await energy.getByTestId('energy-tab-1').click()
+    const rows = energy.getByTestId('energy-history-row')
+    await expect(rows).toHaveCount(3)
+    await expect(rows.first()).toContainText('已完成')
+    await expect(rows.first()).toContainText('桩 10000001 · 01号枪')
+    await expect(rows.first()).toContainText('充电量 3 kWh')
+  })
+})
+
+test.describe('fuel', () => {
+  test('a fuel order at a 高灯 station is placed once and shown with its station code', async ({ page, sandbox }) => {
+    await start(page, sandbox)
+    const cards = visible(page).getByTestId('station-card')
+    await open(page, sandbox, 'pages/home/indulgence', '', cards.first())
+    await visible(page).getByTestId('filter-source').click()
+    await visible(page).getByTestId('filter-option-1').click()
+    const gd = visible(page).locator('[data-testid="station-card"][data-id="6111"]')
+    await expect(gd).toContainText('高灯郑州西站')
+    await expect(gd).toContainText('优惠后 7.1/L')
+
+    await gd.getByTestId('station-buy').click()
+    const pop = visible(page).getByTestId('product-pop')
+    await pop.getByTestId('product-buy').first().click()
+    await expect(pop.getByTestId('purchase-price')).toHaveText('优惠后: 7.05/L')
+    await expect(pop.getByTestId('purchase-gun')).toHaveText(['1号枪', '3号枪'])
+    await pop.getByTestId('purchase-confirm').click()
+    await expect(dialog(page)).toContainText('请选择加油枪号')
+    await dialog(page).getByText('好的').click()
+    await pop.getByTestId('purchase-gun').nth(1).click()
+    await pop.getByTestId('purchase-litres').locator('input').fill('20')
+    await pop.getByTestId('purchase-confirm').click()
+
+    const info = visible(page).getByTestId('order-info')
+    await expect(info).toHaveAttribute('data-layout', 'fuel', { timeout: 15_000 })
+    await expect(info.getByTestId('info-qr')).toBeVisible()
+    const placed = await sandbox.requests({ path: '/shoppingOrder/placeAnOilAndGasOrder' })
+    expect(placed).toHaveLength(1)
+    expect(placed[0].body).toEqual({
+      licensePlate: '豫A12345',
+      quvoShoppingOrderListList: [
+        { petrolStationId: 6111, shoppingTradeId: 8111, oilGunNo: 3, shoppingTradePurchase: 20 },
+      ],
+    })
+    const order = (await sandbox.db('shoppingOrders')).find((o) => o.shoppingOrderId > 20000)
+    await expect(info.getByTestId('info-code')).toContainText(order.shoppingOrderCode)
+
+    // underneath, the discounted-energy page searched again
+    await page.goBack()
+    await expect(visible(page).getByTestId('indulgence-page')).toBeVisible()
+  })
+})
