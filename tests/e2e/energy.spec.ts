@@ -151,3 +151,64 @@ test.describe('fuel', () => {
     await expect(visible(page).getByTestId('indulgence-page')).toBeVisible()
   })
 })
+
+test.describe('station fuel form', () => {
+  test('a payment is split between the advance credit, behind the agreement, and the simulated pay sheet', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.patchDb('users', { userId: 101 }, { advanceAmount: 300 })
+    await start(page, sandbox)
+    const form = visible(page).getByTestId('fuel-form')
+    await open(page, sandbox, 'pages/home/form', 'id=6102', form.getByTestId('form-type').first())
+    await expect(form.getByTestId('form-credit')).toContainText('预支额度：300')
+
+    await form.getByTestId('form-submit').click()
+    await expect(dialog(page)).toContainText('请输入正确的车牌号')
+    await dialog(page).getByText('好的').click()
+    await form.getByTestId('form-car-choose').click()
+    await visible(page).locator('[data-testid="form-car"][data-plate="豫A12345"]').click()
+    await visible(page).getByTestId('form-car-confirm').click()
+    await expect(form.getByTestId('form-plate').locator('input')).toHaveValue('豫A12345')
+
+    await form.getByTestId('form-type').first().click()
+    await expect(form.getByTestId('form-price-line')).toHaveText('今日价格：7.65 优惠价格：7.23')
+    await form.getByTestId('form-volume').locator('input').fill('50')
+    await expect(form.getByTestId('form-amount').locator('input')).toHaveValue('361.5')
+    await expect(form.getByTestId('form-discount')).toContainText('优惠前价格：382.5 优惠后价格：361.5')
+
+    await form.getByTestId('form-submit').click()
+    const pay = visible(page).getByTestId('form-pay')
+    await pay.getByTestId('form-pay-confirm').click()
+    const agreement = visible(page).getByTestId('refuel-agreement')
+    await expect(agreement.getByTestId('refuel-agreement-page')).toHaveCount(2)
+    await expect(agreement.getByTestId('refuel-split')).toContainText('预支 300 元，微信支付 61.5 元')
+    expect((await sandbox.requests({ path: '/FXQ/signaAdvance' }))[0].body).toEqual({
+      driverUserId: 101,
+      dealAmount: 300,
+    })
+
+    await agreement.getByTestId('refuel-agree').click()
+    await expect(paySheet(page)).toBeVisible()
+    await paySheet(page).getByRole('button', { name: '支付' }).click()
+    await expect(toast(page)).toContainText('支付成功', { timeout: 10_000 })
+    await expect(visible(page).getByTestId('home-banner')).toBeVisible()
+
+    const trades = await sandbox.requests({ path: '/wecattraderesponse/wxTradeAppPay' })
+    expect(trades).toHaveLength(1)
+    expect(trades[0].body).toMatchObject({
+      advanceAmount: 300,
+      cashAmount: 61.5,
+      paymentmoney: '361.5',
+      carno: '豫A12345',
+      tradeType: 'T_JSAPI',
+      petrolStationId: 6102,
+      oilOriginallyMoeny: 382.5,
+      oilDiscountsMoney: 361.5,
+    })
+    expect((trades[0].body as { contractPath?: string }).contractPath).toBeTruthy()
+    expect(await sandbox.requests({ path: '/wecattraderesponse/findTradeState' })).toHaveLength(1)
+    const user = (await sandbox.db('users')).find((u) => u.userId === 101)
+    expect(user.advanceAmount).toBe(0)
+  })
+})

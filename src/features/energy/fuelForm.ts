@@ -120,7 +120,8 @@ export function createFuelForm() {
     const l = Number.isFinite(litres) ? litres : 0
     state.preferential.oilOriginallyMoeny = roundYuan(Number(p.originalPrice) * l)
     state.preferential.oilDiscountsMoney = roundYuan(Number(p.unitPrice) * l)
-    if (textOf(state.stationData.oilVolume) !== '') state.stationData.paymentmoney = String(roundYuan(l * Number(p.unitPrice)))
+    if (textOf(state.stationData.oilVolume) !== '')
+      state.stationData.paymentmoney = String(roundYuan(l * Number(p.unitPrice)))
   }
 
   function chooseProduct(index: number) {

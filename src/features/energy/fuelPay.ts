@@ -32,7 +32,11 @@ export function roundYuan(value: number): number {
  * The advance and the cash part of an amount. "钱包支付" spends the credit first and never more than
  * it (a credit below 0 counts as 0); "微信支付" pays all in cash.
  */
-export function splitPayment(amount: unknown, credit: unknown, payId: string): { advanceAmount: number; cashAmount: number } {
+export function splitPayment(
+  amount: unknown,
+  credit: unknown,
+  payId: string,
+): { advanceAmount: number; cashAmount: number } {
   const total = Math.max(0, toFen(amount))
   if (payId !== WALLET_PAY) return { advanceAmount: 0, cashAmount: total / 100 }
   const available = Math.max(0, toFen(credit))

@@ -6,13 +6,7 @@
  */
 import { reactive } from 'vue'
 import { getQuvoCarBinding } from '@/api/certification'
-import {
-  getRefuelInfoNew,
-  placeanGDorder,
-  placeanNKForder,
-  querydriverlimit,
-  updateGdStation,
-} from '@/api/general'
+import { getRefuelInfoNew, placeanGDorder, placeanNKForder, querydriverlimit, updateGdStation } from '@/api/general'
 import { getInfo } from '@/api/login'
 import { PAGES } from '@/config/pages'
 import { NO_POSITION_LIST_TEXT } from '@/features/shop/location'
@@ -288,7 +282,14 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
         openOrder((reply?.data as { data?: { shoppingOrderId?: unknown } } | undefined)?.data?.shoppingOrderId)
       } else {
         reply = await placeanGDorder(
-          otherOrderBody(station, product, plate, state.oilGunNo, state.shoppingTradePrice, state.shoppingTradePurchase),
+          otherOrderBody(
+            station,
+            product,
+            plate,
+            state.oilGunNo,
+            state.shoppingTradePrice,
+            state.shoppingTradePurchase,
+          ),
         )
         openOrder((reply?.data as { shoppingOrderId?: unknown } | undefined)?.shoppingOrderId)
       }

@@ -8,7 +8,12 @@
  * A later page is never asked while any search runs; a new page-1 search may start and then wins.
  */
 import { computed, reactive } from 'vue'
-import { getInfoBySupplierNo, matchingPetrolStationBySide, selectDriverSupplier, driverSupplierRows } from '@/api/general'
+import {
+  getInfoBySupplierNo,
+  matchingPetrolStationBySide,
+  selectDriverSupplier,
+  driverSupplierRows,
+} from '@/api/general'
 import { getPositionFix, isLocationOff } from '@/platform/location'
 import type { CargoRow } from '@/types/freight'
 import type { StationRecord } from '@/types/shop'
@@ -272,7 +277,8 @@ export function createStationSearch(hooks: SearchHooks = {}) {
         fix = await getPositionFix(FIX_TIMEOUT_MS)
       } catch (e) {
         if (mine !== state.stationRequestId) return
-        if (isLocationOff(e)) uni.showModal({ title: '提示', content: '未获取到位置信息，请打开定位权限后重试', showCancel: false })
+        if (isLocationOff(e))
+          uni.showModal({ title: '提示', content: '未获取到位置信息，请打开定位权限后重试', showCancel: false })
         else toast('获取定位失败，请重试')
         return
       }
