@@ -212,3 +212,17 @@ test.describe('station fuel form', () => {
     expect(user.advanceAmount).toBe(0)
   })
 })
+
+test.describe('partner station map', () => {
+  test("the region's stations are markers; a tap chooses one", async ({ page, sandbox }) => {
+    await start(page, sandbox)
+    const map = visible(page).getByTestId('station-map-page')
+    await open(page, sandbox, 'pages/home/stationMap', '', map.getByTestId('station-map-card'))
+    await expect(map.getByTestId('station-map-summary')).toHaveText('郑州市 · 4 个牛卡福站点')
+    await expect(map.getByTestId('station-map-name')).toHaveText('牛卡福郑州北站')
+    const markers = map.getByTestId('station-marker')
+    await expect(markers).toHaveCount(4)
+    await map.locator('[data-testid="station-marker"]', { hasText: '牛卡福站点' }).last().click()
+    await expect(map.getByTestId('station-map-card')).toContainText('113.7402, 34.7642')
+  })
+})
