@@ -8,6 +8,7 @@
  */
 import { computed, reactive } from 'vue'
 import { getChargeOrderListByUserId, getOngoingChargeInfo, stopCharge } from '@/api/charging'
+import { PAGES } from '@/config/pages'
 import type { ChargeContext, ChargeData, OngoingChargeInfo } from '@/types/energy'
 import { confirm } from '@/utils/dialog'
 import { toast } from '@/utils/toast'
@@ -191,9 +192,15 @@ export function createEnergyManagement() {
     }
   }
 
+  /** Opens the discounted-energy page on its charging tab (no control calls it). */
+  function openChargingStations() {
+    uni.navigateTo({ url: `${PAGES.indulgence}?tab=3&source=energyManagement` })
+  }
+
   return {
     state,
     hasContext,
+    openChargingStations,
     sample,
     view,
     contextGun,

@@ -31,6 +31,8 @@ export function openEnergyManagement(cameFromEnergyManagement: boolean): void {
 
 export function createChargeStart(opts: { cameFromEnergyManagement: () => boolean; isOpen?: () => boolean }) {
   let busy = false
+  /** A scanner is open: a second tap opens no second one. */
+  let scanning = false
 
   const openEnergy = () => openEnergyManagement(opts.cameFromEnergyManagement())
 
@@ -75,7 +77,8 @@ export function createChargeStart(opts: { cameFromEnergyManagement: () => boolea
 
   /** "充电": one camera scan of QR codes; a failure that is not a cancel is told. */
   async function scanAndStart(): Promise<void> {
-    if (busy) return
+    if (busy || scanning) return
+    scanning = true
     let read
     try {
       read = await scanOnce({ formats: [0], hint: '扫描充电桩上的二维码' })
@@ -84,6 +87,8 @@ export function createChargeStart(opts: { cameFromEnergyManagement: () => boolea
       const text = `${messageOf(e)} ${(e as { errMsg?: string })?.errMsg ?? ''}`
       if (kind !== 'cancelled' && !text.includes('cancel')) toast('扫码失败，请重试')
       return
+    } finally {
+      scanning = false
     }
     await startChargingByCode(read.text)
   }
