@@ -31,6 +31,11 @@ function secureStoreWithoutCompiler(): Alias[] {
 export default defineConfig({
   plugins: [uni()],
   resolve: { alias: secureStoreWithoutCompiler() },
-  // BUILD_SOURCEMAP=1 writes source maps, for looking into what a bundle holds
-  build: { sourcemap: process.env.BUILD_SOURCEMAP === '1' },
+  build: {
+    // BUILD_SOURCEMAP=1 writes source maps, for looking into what a bundle holds
+    sourcemap: process.env.BUILD_SOURCEMAP === '1',
+    // the browser build lists no page's shared chunks up front: each page fetches its own imports
+    // when it opens, so the first load does not grow with every page (the phone's build is one file)
+    modulePreload: false,
+  },
 })

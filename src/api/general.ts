@@ -8,12 +8,14 @@
  */
 import request from '@/utils/request'
 import type { ApiReply } from '@/types/api'
-import type { CargoRow, DictEntry, NumText, TrackPoint, VersionRow } from '@/types/freight'
+import type { CargoRow, DictEntry, NumText, TrackPoint } from '@/types/freight'
 import type { CarBindingRow } from '@/types/certification'
 import type { ListReply } from './freight'
 import { oneParam, pathSegment } from './params'
 
 export { handleGetScanCodeInfo, showOrderReceivingError } from '@/features/order/orderReceiving'
+// the update check at start-up takes it from its own module, so that order taking stays off the first load
+export { versionQuery } from './version'
 
 export interface CarQuery {
   /** the driver's identity number */
@@ -92,17 +94,6 @@ export function getInfoBySupplierNo(supplierNo: string | { supplierNo: string })
 /** Prepares an order. */
 export function orderReceivingReady(body: Record<string, unknown>): Promise<ApiReply> {
   return request({ url: ':9302/quvoTransrecordQy/orderReceivingReady', method: 'POST', data: body })
-}
-
-/** Released driver-app versions, newest first. */
-export function versionQuery(
-  query: { pageNum?: number; pageSize?: number; appType?: string } = {},
-): Promise<ListReply<VersionRow>> {
-  return request({
-    url: ':9201/version/list',
-    method: 'GET',
-    params: { pageNum: 1, pageSize: 10, appType: 'SJ', ...query },
-  })
 }
 
 export interface StationQuery {

@@ -2,7 +2,7 @@
  * The update check: where the update package asks for the newest version, and the Android check
  * on launch that offers an update when the installed version code is lower than the newest.
  */
-import { versionQuery } from '@/api/general'
+import { versionQuery } from '@/api/version'
 import { isAndroid } from '@/platform/os'
 import type { ApiReply } from '@/types/api'
 import { logger } from '@/utils/log'

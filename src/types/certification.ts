@@ -200,3 +200,46 @@ export interface UserProfile {
   sex?: string
   [key: string]: unknown
 }
+
+/** A step of the document wizard: 0 identity card, 1 driving licence, 2 qualification certificate,
+ * 3 vehicle licence, 4 road transport certificate, 5 trailer licence, 6 company affiliation papers. */
+export type WizardStep = 0 | 1 | 2 | 3 | 4 | 5 | 6
+
+/** The document wizard's one query parameter `data`, as JSON text. */
+export interface DocumentWizardEntry {
+  /** caption chosen by the opener; the step's own title replaces it */
+  title: string
+  /** the step to open */
+  type: WizardStep
+  /** plate of the vehicle that steps 3 to 6 work on */
+  carNo?: string
+}
+
+/** Document class sent with every document photo: "S" driver, "D" fleet captain's identity card, "C" vehicle. */
+export type DocumentImgType = 'S' | 'D' | 'C'
+
+/** A value of a document form: text as typed or read, or what a stored record holds. */
+export type FormValue = string | number | null | undefined
+
+/**
+ * The record a wizard step edits: the driver's, captain's or car record, or the binding row, as a
+ * map of field names to values. Which fields a step shows and checks is set by its step table.
+ */
+export type StepRecord = Record<string, FormValue>
+
+/** The form fields of a document photo upload (besides the file part "file"). */
+export interface DocumentUploadForm {
+  type: DocumentImgType
+  userName: string
+  file: ''
+  /** the slot's photo field, holding the picked photo's local path */
+  [photoField: string]: string
+}
+
+/** `data` of a document upload: the stored path under the photo field and the recognised values. */
+export type DocumentUploadData = Partial<Record<string, FormValue>>
+
+/** `data` of the fleet captain's proof upload. */
+export interface ProveUploadData {
+  proveFile?: string
+}

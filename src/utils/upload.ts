@@ -4,6 +4,7 @@
  * notices; an expired login gets a system modal that leads to the sign-in page.
  */
 import { config } from '@/config'
+import { sendUpload, type UploadArgs } from '@/platform/fileUpload'
 import type { UploadOptions, UploadReply } from '@/types/api'
 import { getToken } from './auth'
 import { callAddress, pathOf, restartAtLogin, timeoutOf, withSession } from './http'
@@ -112,7 +113,7 @@ export function upload<T = any>(opts: UploadOptions): Promise<UploadReply<T>> {
       args.name = opts.name || 'file'
     }
     try {
-      uni.uploadFile(args as UniApp.UploadFileOption)
+      sendUpload(args as UploadArgs)
     } catch (e) {
       const failure = { errMsg: (e as Error)?.message || 'uploadFile:fail' }
       toast(uploadFailureText(failure))

@@ -158,7 +158,9 @@ test.describe('wallet', () => {
     await openWallet(page, sandbox, 'abc')
     // the seeded card goes first
     await visible(page, 'wallet-unbind').click()
-    await pressDialog(page, '是否解绑', '确定')
+    await expect(dialog(page)).toContainText('是否解绑')
+    // the answer's own dialog follows at once
+    await dialog(page).getByText('确定', { exact: true }).click()
     await pressDialog(page, '解绑成功')
     await visible(page, 'wallet-bind').click()
     await input(page, 'password-input').fill('123456')

@@ -54,6 +54,9 @@ function ownUserId(ctx: Ctx, userId: unknown): boolean {
   return same(ctx.user!.userId, userId)
 }
 
+/** Audit state of a record the client has just saved: "0" 待审核 (the platform's staff decide later). */
+const AUDIT_PENDING = '0'
+
 /** Vehicle documents a binding needs. */
 const REQUIRED_CAR_FIELDS = ['xsz', 'xszfy', 'roadTransportCertificate', 'transportCertificateNumber']
 
@@ -79,7 +82,7 @@ export default (r: Router) => {
       row = { userId: Number(body.userId), licensePlate: '' }
       rows.push(row)
     }
-    Object.assign(row, changes, { userId: Number(body.userId) })
+    Object.assign(row, changes, { userId: Number(body.userId), auditStatus: AUDIT_PENDING })
     const user = ctx.user!
     if (changes.nickName) user.nickName = changes.nickName
     if (changes.idNumber) user.idNumber = changes.idNumber
@@ -110,7 +113,7 @@ export default (r: Router) => {
       row = { userId: Number(body.userId) }
       rows.push(row)
     }
-    Object.assign(row, body, { userId: Number(body.userId) })
+    Object.assign(row, body, { userId: Number(body.userId), auditStatus: AUDIT_PENDING })
     return ok({ msg: '保存成功' })
   })
 
@@ -137,7 +140,12 @@ export default (r: Router) => {
       car = { licensePlate: plate, carStatus: 0 }
       rows.push(car)
     }
-    Object.assign(car, body, { licensePlate: plate, userId: Number(ctx.user!.userId), identity: 'APP' })
+    Object.assign(car, body, {
+      licensePlate: plate,
+      userId: Number(ctx.user!.userId),
+      identity: 'APP',
+      auditStatus: AUDIT_PENDING,
+    })
     return ok({ msg: '保存成功' })
   })
 
@@ -175,8 +183,10 @@ export default (r: Router) => {
     }
     if (String(body.code) !== '1') return fail('操作类型不正确')
     const car = col(ctx.db, 'cars').find((c) => String(c.licensePlate) === plate)
-    if (!car) return fail('该车辆不存在')
-    if (REQUIRED_CAR_FIELDS.some((f) => !car[f])) return fail('车辆证件信息不全')
+    // Like the platform, a car it does not know or whose documents are incomplete is answered with
+    // code 200 and one of these two texts; the client then opens the document wizard for it.
+    if (!car) return ok({ msg: '该车辆不存在' })
+    if (REQUIRED_CAR_FIELDS.some((f) => !car[f])) return ok({ msg: '车辆证件信息不全' })
     const affiliation = {
       companyName: body.companyName ?? null,
       socialCreditCode: body.socialCreditCode ?? null,

@@ -9,6 +9,7 @@
  */
 import { reactive, ref, watch } from 'vue'
 import { PAGES } from '@/config/pages'
+import { PHONE_PATTERN } from '@/utils/phone'
 import { secondsLeft, SMS_RESEND_MS, useSmsCountdown } from '@/utils/smsCountdown'
 import { keepAccount } from './keepAccount'
 
@@ -27,8 +28,7 @@ export const SMS_COUNTDOWN_MS = SMS_RESEND_MS
 export const CONSENT_TEXT = '请同意《用户隐私政策》与《用户服务协议》'
 export const BAD_PHONE_TEXT = '手机号码有误'
 
-/** An optional +86 / 0086, then a mainland mobile number. */
-export const PHONE_PATTERN = /^(?:\+86|0086)?1(?:3\d|4[5679]|5[0-35-9]|6[567]|7[0-8]|8\d|9\d)\d{8}$/
+export { PHONE_PATTERN }
 /** What the code control accepts after trimming. */
 const CODE_CONTROL_PATTERN = /^1\d{10}$/
 

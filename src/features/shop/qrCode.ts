@@ -1,10 +1,27 @@
 /**
  * A QR code as an SVG picture (a data address for `image`), drawn from the code's modules without a
- * canvas, so it renders the same in the browser and on the phone. The encoder is loaded when the
- * first code is drawn.
+ * canvas, so it renders the same in the browser and on the phone. In the browser the encoder is
+ * loaded when the first code is drawn; the phone's build is one bundle and carries it.
  */
+// #ifdef APP-PLUS
+import { create as createInBundle } from 'qrcode'
+// #endif
+
+type Create = typeof import('qrcode').create
+
+async function encoder(): Promise<Create> {
+  let create: Create | null = null
+  // #ifdef APP-PLUS
+  create = createInBundle
+  // #endif
+  // #ifndef APP-PLUS
+  if (!create) create = (await import('qrcode')).create
+  // #endif
+  return create
+}
+
 export async function qrSvgDataUrl(text: string, margin = 2): Promise<string> {
-  const { create } = await import('qrcode')
+  const create = await encoder()
   // high error correction: the app's picture covers the centre of the code
   const qr = create(text, { errorCorrectionLevel: 'H' })
   const size = qr.modules.size

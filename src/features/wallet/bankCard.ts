@@ -18,16 +18,16 @@ import { useUserStore } from '@/store/modules/user'
 import type { TokenPayload } from '@/types/api'
 import type { WaybillRow } from '@/types/freight'
 import type { BankCardBinding } from '@/types/wallet'
-import { PHONE_PATTERN, type CaptchaHandle } from '@/features/accounts/register'
+import type { CaptchaHandle } from '@/features/accounts/register'
 import { getToken } from '@/utils/auth'
 import { alert } from '@/utils/dialog'
 import { $modal } from '@/utils/modal'
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { decodeToken } from '@/utils/request'
 import { useSmsCountdown } from '@/utils/smsCountdown'
+import { PHONE_PATTERN } from '@/utils/phone'
 import { $tab } from '@/utils/tab'
 import { textOf } from '@/utils/text'
-import { tokenType } from './bank'
 
 export type CardField =
   | 'belonger'
@@ -175,7 +175,7 @@ export function createBankCardPage(opts: BankCardPageOptions) {
       if (data.bankCode !== undefined && data.bankCode !== null)
         formOption.bankCode = textOf(data.bankCode).replace(/\s+/g, '')
       formOption.belongerId = user?.userId ?? ''
-      formOption.userType = tokenType(tokenInfo.value)
+      formOption.userType = typeof tokenInfo.value === 'object' ? textOf(tokenInfo.value.type) : ''
       formOption.createBy = textOf(user?.nickName)
       formOption.bankCardImage = textOf(data.bankCardImage)
     } catch (err) {

@@ -44,8 +44,8 @@ describe('seed data', () => {
     expect(cargo.some((c) => c.isInsurance === 1) && cargo.some((c) => c.isShowPrice === true)).toBe(true)
   })
 
-  it('gives each seeded driver 2-3 bound cars with exactly one main car, each with a car record', () => {
-    const drivers = seeds.users.filter((u) => u.userType === 'S')
+  it('gives each certified seeded driver 2-3 bound cars with exactly one main car, each with a car record', () => {
+    const drivers = seeds.users.filter((u) => u.userType === 'S' && u.certificate)
     const plates = new Set(seeds.cars.map((c) => c.licensePlate))
     for (const d of drivers) {
       const bound = seeds.carBindings.filter((b) => b.idNumber === d.idNumber)

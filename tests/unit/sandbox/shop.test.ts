@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, useTestSandbox } from './helpers'
+import { call, control, signIn, useTestSandbox } from './helpers'
 
 let driver: string
 let other: string
@@ -118,5 +118,110 @@ describe('cart', () => {
     expect((await send('DELETE', 9301, `/shoppingCart/${cartId}`, undefined, other)).json.code).toBe(500)
     await send('DELETE', 9301, `/shoppingCart/${cartId}`)
     expect((await get(9301, '/shoppingCart/list')).json.total).toBe(0)
+  })
+})
+
+describe('shopping orders', () => {
+  const order = (lines: [number, number][], shop: number, total: number, extra = {}) =>
+    send('POST', 9301, '/shoppingOrder', {
+      petrolStationId: shop,
+      petrolStationName: 'x',
+      shoppingOrderTotalPrice: total,
+      quvoShoppingOrderListList: lines.map(([id, n]) => ({ shoppingTradeId: id, shoppingTradePurchase: n })),
+      ...extra,
+    })
+  const state = async (id: number) => (await get(9301, `/shoppingOrder/${id}`)).json.data?.shoppingOrderState
+  const notify = (prepayid: string) =>
+    call(sb, 'POST', 9302, '/wecatresponse/simNotify', { body: { prepayid, result_code: 'SUCCESS' } })
+
+  it('creates an unpaid order with a prepay order; the payment notification makes it paid', async () => {
+    const r = await order([[7100, 3]], 5003, 0.3, { orderRemarks: '备注' })
+    expect(r.json.code).toBe(200)
+    const pay = JSON.parse(r.json.data.orderParameter)
+    const id = r.json.data.shoppingOrderId
+    expect(await state(id)).toBe('00')
+    expect((await notify(pay.prepayid)).json.code).toBe(200)
+    expect(await state(id)).toBe('01')
+    expect((await notify(pay.prepayid)).json.code).toBe(500) // never paid twice
+    const list = await get(9301, '/shoppingOrder/list?pageNum=1&pageSize=10&shoppingOrderState=01&petrolStationName=')
+    expect(list.json.rows.map((o: any) => o.shoppingOrderId)).toContain(id)
+    expect(list.json.rows.every((o: any) => o.shoppingOrderState === '01')).toBe(true)
+    // another driver sees none of it
+    expect((await get(9301, `/shoppingOrder/${id}`, other)).json.code).toBe(500)
+  })
+
+  it.each([
+    [
+      'a total that is not the sum of the lines',
+      [[7003, 2]] as [number, number][],
+      5001,
+      7.39,
+      '订单金额有误，请刷新后重试',
+    ],
+    ['a good of another shop', [[7026, 1]] as [number, number][], 5001, 25, '机油不属于该店铺'],
+    ['a quantity above the stock', [[7003, 999]] as [number, number][], 5001, 3696.3, '方便面库存不足'],
+    ['a quantity below 1', [[7003, 0]] as [number, number][], 5001, 0, '购买数量不能少于1件'],
+  ])('refuses %s', async (_, lines, shop, total, msg) => {
+    expect((await order(lines, shop, total)).json).toMatchObject({ code: 500, msg })
+  })
+
+  it('moves through its states only as allowed', async () => {
+    const a = (await order([[7003, 1]], 5001, 3.7)).json.data
+    const b = (await order([[7004, 1]], 5001, 4.8)).json.data
+    // cancel an unpaid order; a cancelled one cannot be cancelled again or paid
+    const close = (d: any) =>
+      send('PUT', 9301, '/shoppingOrder/orderClose', {
+        shoppingOrderId: d.shoppingOrderId,
+        shoppingOrderCode: d.shoppingOrderCode,
+      })
+    expect((await close(a)).json.code).toBe(200)
+    expect(await state(a.shoppingOrderId)).toBe('04')
+    expect((await close(a)).json.code).toBe(500)
+    expect((await notify(JSON.parse(a.orderParameter).prepayid)).json.code).toBe(500)
+    // a paid order: refund asked; receipt only from paid
+    await notify(JSON.parse(b.orderParameter).prepayid)
+    expect(
+      (
+        await send('PUT', 9301, '/shoppingOrder/orderRefundApply', {
+          shoppingOrderId: b.shoppingOrderId,
+          refundReason: '其他',
+        })
+      ).json.code,
+    ).toBe(200)
+    expect(await state(b.shoppingOrderId)).toBe('02')
+    expect(
+      (
+        await send('PUT', 9301, '/shoppingOrder/confirmReceipt', {
+          shoppingOrderId: b.shoppingOrderId,
+          shoppingOrderState: '05',
+        })
+      ).json.code,
+    ).toBe(500)
+    // delete: a cancelled order yes, a refund in progress no
+    expect((await send('DELETE', 9301, `/shoppingOrder/${b.shoppingOrderId}`)).json.code).toBe(500)
+    expect((await send('DELETE', 9301, `/shoppingOrder/${a.shoppingOrderId}`)).json.code).toBe(200)
+    expect((await get(9301, `/shoppingOrder/${a.shoppingOrderId}`)).json.code).toBe(500)
+  })
+
+  it('refunds a completed NKF fuel order whose line allows it, and no other', async () => {
+    const nkf = await send('POST', 9301, '/shoppingOrder/applyCancel', {
+      shoppingOrderCode: 'FO202612019102',
+      refundReason: '加错',
+    })
+    expect(nkf.json.data.msg).toBe('退款申请已提交，请等待处理')
+    expect(await state(9102)).toBe('02')
+    const gd = await send('POST', 9301, '/shoppingOrder/applyCancel', {
+      shoppingOrderCode: 'FO202612019101',
+      refundReason: '加错',
+    })
+    expect(gd.json).toMatchObject({ code: 500, msg: '该订单不支持退款' })
+  })
+
+  it('refreshes a fuel order from what its partner reports', async () => {
+    await control(sb, 'PATCH', '/db/shoppingOrders', { match: { shoppingOrderId: 9103 }, set: { partnerState: '01' } })
+    expect((await send('PUT', 9301, '/shoppingOrder/orderDetail', { shoppingOrderId: 9103 })).json.code).toBe(200)
+    expect(await state(9103)).toBe('01')
+    const fuel = (await get(9301, '/shoppingOrder/9101')).json.data
+    expect(fuel).toMatchObject({ licensePlate: '豫A12345', gdQrCode: expect.any(String) })
   })
 })

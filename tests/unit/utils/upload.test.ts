@@ -7,6 +7,9 @@ import { install as installSession } from '@/modules/session'
 import { codeMessages, request } from '@/utils/request'
 import { upload } from '@/utils/upload'
 
+// the transport of the upload is the platform's; here it is the fake end point behind `uni.uploadFile`
+vi.mock('@/platform/fileUpload', () => ({ sendUpload: (args: unknown) => uni.uploadFile(args as any) }))
+
 beforeEach(() => {
   setActivePinia(createPinia())
   // the store takes its part in an expiry, as at start-up

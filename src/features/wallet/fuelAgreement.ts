@@ -1,57 +1,24 @@
 /**
- * The signed agreements shown as page images: the advance agreement of one advance, and the fuel
- * agreement of a waybill, which leads on to the waybill number as a QR code for the station staff
- * and to the refuel record that the driver confirms.
+ * The fuel agreement of a waybill, shown as page images, which leads on to the waybill number as a
+ * QR code for the station staff and to the refuel record that the driver confirms.
  */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 // #ifdef APP-PLUS
 import QRCodeBundled from 'qrcode'
 // #endif
 import { oilSignature } from '@/api/general'
-import { advanceRepaymentRecordById, driverAffirm, getRefuelDetails } from '@/api/wallet'
+import { driverAffirm, getRefuelDetails } from '@/api/wallet'
 import { PAGES } from '@/config/pages'
 import type { RefuelLogRecord } from '@/types/wallet'
-import { parseRecordQuery } from '@/utils/queryRecord'
+import { parseListQuery, parseRecordQuery } from '@/utils/queryRecord'
 import { $tab } from '@/utils/tab'
 import { textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
 
-/** The page images out of a JSON text of addresses (or a list); none when malformed. */
+/** The page images of an agreement: a list, or the JSON text of one; none when malformed. */
 export function parsePageImages(value: unknown): string[] {
-  let list: unknown = value
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string' && x !== '') : []
-}
-
-/** The advance agreement page. */
-export function createAdvanceAgreement() {
-  const pdfUrlArr = ref<string[]>([])
-  let alive = true
-
-  async function onLoad(query: Record<string, unknown> | undefined): Promise<void> {
-    const id = textOf(query?.id)
-    if (id === '') return
-    try {
-      const reply = await advanceRepaymentRecordById(id)
-      if (alive) pdfUrlArr.value = parsePageImages(reply.data?.photoPath)
-    } catch {
-      // reported by the HTTP client; the page stays without images
-    }
-  }
-
-  return {
-    pdfUrlArr,
-    onLoad,
-    onUnload: () => {
-      alive = false
-    },
-  }
+  const list = Array.isArray(value) ? value : (parseListQuery(value) ?? [])
+  return list.filter((x): x is string => typeof x === 'string' && x !== '')
 }
 
 export const AGREEMENT_NEW = '10000'

@@ -5,18 +5,16 @@ import { uniStub } from '../../setup/uni-stub'
 
 const m = vi.hoisted(() => ({
   oilSignature: vi.fn(),
-  advanceRepaymentRecordById: vi.fn(),
   getRefuelDetails: vi.fn(),
   driverAffirm: vi.fn(),
 }))
 vi.mock('@/api/general', () => ({ oilSignature: m.oilSignature }))
 vi.mock('@/api/wallet', () => ({
-  advanceRepaymentRecordById: m.advanceRepaymentRecordById,
   getRefuelDetails: m.getRefuelDetails,
   driverAffirm: m.driverAffirm,
 }))
 
-import { createAdvanceAgreement, createFuelAgreement, qrImageOf } from '@/features/wallet/agreements'
+import { createFuelAgreement, qrImageOf } from '@/features/wallet/fuelAgreement'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const toasts = () => uniStub.toasts.map((t) => t.title)
@@ -33,32 +31,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('advance agreement', () => {
-  it('shows the pages of the record in their order; a malformed list shows none', async () => {
-    const pages = ['http://h/1.png', 'http://h/2.png', 'http://h/3.png']
-    m.advanceRepaymentRecordById.mockResolvedValueOnce({
-      code: 200,
-      data: { id: 501, photoPath: JSON.stringify(pages) },
-    })
-    const a = createAdvanceAgreement()
-    await a.onLoad({ id: '501' })
-    expect(m.advanceRepaymentRecordById).toHaveBeenCalledWith('501')
-    expect(a.pdfUrlArr.value).toEqual(pages)
-
-    m.advanceRepaymentRecordById.mockResolvedValueOnce({ code: 200, data: { id: 502, photoPath: '[broken' } })
-    const b = createAdvanceAgreement()
-    await b.onLoad({ id: '502' })
-    expect(b.pdfUrlArr.value).toEqual([])
-  })
-})
-
 describe('fuel agreement', () => {
   it('"10000": the pages show; "同意并继续" opens the QR view holding exactly the waybill number', async () => {
     m.oilSignature.mockResolvedValue({
       code: 200,
       data: { code: '10000', data: '["http://h/o1.png","http://h/o2.png"]' },
     })
-    const f = createFuelAgreement({ qrImage: async (t) => `qr:${t}` })
+    const f = createFuelAgreement({ qrImage: async (t: string) => `qr:${t}` })
     await f.onLoad(fuelQuery)
     expect(m.oilSignature).toHaveBeenCalledWith({ thdno: 'YD2026121000004', plate: '豫A12345' })
     expect(f.state).toMatchObject({ pdfUrlArr: ['http://h/o1.png', 'http://h/o2.png'], showQRCode: false })
@@ -72,7 +51,7 @@ describe('fuel agreement', () => {
 
   it('"10002": the QR view opens at once, and the confirmation answers "该条加油信息已确认" without asking', async () => {
     m.oilSignature.mockResolvedValue({ code: 200, data: { code: '10002' } })
-    const f = createFuelAgreement({ qrImage: async (t) => t })
+    const f = createFuelAgreement({ qrImage: async (t: string) => t })
     await f.onLoad(fuelQuery)
     expect(f.state).toMatchObject({ showQRCode: true, isAffirm: true, pdfUrlArr: [] })
     await f.showDetails()
@@ -85,7 +64,7 @@ describe('fuel agreement', () => {
   it('another code opens the QR view as well; a failed request offers another try', async () => {
     m.oilSignature.mockRejectedValueOnce(Object.assign(new Error('系统繁忙'), { notified: true }))
     m.oilSignature.mockResolvedValueOnce({ code: 200, data: { code: '10001' } })
-    const f = createFuelAgreement({ qrImage: async (t) => t })
+    const f = createFuelAgreement({ qrImage: async (t: string) => t })
     await f.onLoad(fuelQuery)
     expect(f.state).toMatchObject({ loadFailed: true, showQRCode: false })
     expect(uni.hideLoading).toHaveBeenCalled()
@@ -96,7 +75,7 @@ describe('fuel agreement', () => {
   it('cancelling "再次确认" sends nothing; confirming sends the record and restarts on the home tab', async () => {
     vi.useFakeTimers()
     m.oilSignature.mockResolvedValue({ code: 200, data: { code: '10001' } })
-    const f = createFuelAgreement({ qrImage: async (t) => t })
+    const f = createFuelAgreement({ qrImage: async (t: string) => t })
     await f.onLoad(fuelQuery)
     await f.showDetails()
     f.confirmDetails()
@@ -117,7 +96,7 @@ describe('fuel agreement', () => {
   it('a failed refuel-details call leaves the QR view as it was', async () => {
     m.oilSignature.mockResolvedValue({ code: 200, data: { code: '10001' } })
     m.getRefuelDetails.mockRejectedValue(Object.assign(new Error('暂无加油记录'), { notified: true }))
-    const f = createFuelAgreement({ qrImage: async (t) => t })
+    const f = createFuelAgreement({ qrImage: async (t: string) => t })
     await f.onLoad(fuelQuery)
     await f.showDetails()
     await flush()

@@ -1,0 +1,212 @@
+/**
+ * The fleet captain's cars (所属车辆管理): the cars bound to him, binding a further car with a
+ * picture that proves his right to it, looking at a binding with its proof, and unbinding. The
+ * page binds to `createCaptainCars`.
+ */
+import { reactive } from 'vue'
+import { addCaptainCarBinding, delCaptainCarBinding, listCaptainCarBinding } from '@/api/certification'
+import { getInfo } from '@/api/login'
+import type { CaptainCarBindingRow, ProveUploadData } from '@/types/certification'
+import type { UserRecord } from '@/types/user'
+import { alert } from '@/utils/dialog'
+import { logger } from '@/utils/log'
+import { upload } from '@/utils/upload'
+import { photoUrl } from './entry'
+
+export const PROVE_UPLOAD_PATH = ':9201/captainCarBinding/uploadFile'
+export const PROVE_UPLOAD_TIMEOUT_MS = 60000
+
+export interface CaptainCarsState {
+  userInfo: UserRecord | null
+  list: CaptainCarBindingRow[]
+  queryParams: {
+    pageNum: number
+    pageSize: number
+    captainId: string | number
+    idNumber: string
+    licensePlate: string
+    phonenumber: string
+    proveFile: string
+  }
+  form: CaptainCarBindingRow
+  imageValue: string
+  showType: boolean
+  showDialog: boolean
+  /** a proof upload is running */
+  uploading: boolean
+  /** a bind is running */
+  submitting: boolean
+}
+
+function emptyForm(): CaptainCarBindingRow {
+  return { captainId: '', idNumber: '', phonenumber: '', licensePlate: '', proveFile: '' }
+}
+
+function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message
+  return String((err as any)?.errMsg ?? err ?? '')
+}
+
+const isBlank = (v: unknown) => v === undefined || v === null || String(v) === ''
+
+export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
+  const alive = () => (hooks.isAlive ? hooks.isAlive() : true)
+  const state = reactive<CaptainCarsState>({
+    userInfo: null,
+    list: [],
+    queryParams: {
+      pageNum: 1,
+      pageSize: 10,
+      captainId: '',
+      idNumber: '',
+      licensePlate: '',
+      phonenumber: '',
+      proveFile: '',
+    },
+    form: emptyForm(),
+    imageValue: '',
+    showType: false,
+    showDialog: false,
+    uploading: false,
+    submitting: false,
+  })
+  let proofSeq = 0
+
+  /** Loading: the user, then the first ten bindings. */
+  async function getList(): Promise<void> {
+    try {
+      const info = await getInfo()
+      const user = info?.user
+      if (!user || !alive()) return
+      state.userInfo = user
+      state.queryParams = { ...state.queryParams, captainId: user.userId }
+      const reply = await listCaptainCarBinding({ ...state.queryParams })
+      if (!alive()) return
+      state.list = Array.isArray(reply?.rows) ? reply.rows.slice(0, state.queryParams.pageSize) : []
+    } catch (e) {
+      logger.warn('所属车辆加载失败：', errorText(e))
+    }
+  }
+
+  /** "绑定车辆": a new binding for this captain. */
+  function addCar(): void {
+    const user = state.userInfo
+    proofSeq++
+    state.showType = false
+    state.form = {
+      captainId: user?.userId ?? '',
+      idNumber: String(user?.idNumber ?? ''),
+      phonenumber: String(user?.phonenumber ?? ''),
+      licensePlate: '',
+      proveFile: '',
+    }
+    state.imageValue = ''
+    state.showDialog = true
+  }
+
+  /** A listed plate: the binding with its proof, read-only. */
+  function getCarMsg(row: CaptainCarBindingRow): void {
+    proofSeq++
+    state.imageValue = photoUrl(row.proveFile)
+    state.form = { ...row }
+    state.showType = true
+    state.showDialog = true
+  }
+
+  function closeDialog(): void {
+    state.showDialog = false
+  }
+
+  function setPlate(text: string): void {
+    if (state.showType) return
+    state.form = { ...state.form, licensePlate: text }
+  }
+
+  /** A picked proof picture: uploaded at once; its stored path is the form's `proveFile`. */
+  async function selectImg(localPath: string): Promise<void> {
+    if (!localPath || state.showType || state.uploading) return
+    const seq = ++proofSeq
+    const formData = {
+      idNumber: String(state.userInfo?.idNumber ?? ''),
+      licensePlate: String(state.form.licensePlate ?? ''),
+      userName: String(uni.getStorageSync('userName') ?? ''),
+    }
+    state.imageValue = localPath
+    state.form = { ...state.form, proveFile: '' }
+    state.uploading = true
+    uni.showLoading({ title: '', mask: true })
+    try {
+      const reply = await upload<ProveUploadData>({
+        url: PROVE_UPLOAD_PATH,
+        filePath: localPath,
+        name: 'file',
+        formData,
+        timeout: PROVE_UPLOAD_TIMEOUT_MS,
+      })
+      if (!alive() || seq !== proofSeq) return
+      const path = reply?.data?.proveFile
+      if (isBlank(path)) state.imageValue = ''
+      else state.form = { ...state.form, proveFile: String(path) }
+    } catch (e) {
+      // shown by the upload client; the form keeps no proof
+      if (alive() && seq === proofSeq) state.imageValue = ''
+      logger.warn('证明资料上传失败：', errorText(e))
+    } finally {
+      uni.hideLoading()
+      state.uploading = false
+    }
+  }
+
+  function modal(content: string): void {
+    uni.showModal({ title: '提示', content, showCancel: false })
+  }
+
+  /** "确认": the plate and the proof are required; the plate goes as typed. */
+  async function submit(): Promise<void> {
+    if (state.submitting || state.uploading || state.showType) return
+    const form = state.form
+    if (isBlank(form.licensePlate)) return modal('车牌号不能为空')
+    if (isBlank(form.proveFile)) return modal('证明文件不能为空')
+    state.submitting = true
+    try {
+      const reply = await addCaptainCarBinding({
+        captainId: form.captainId,
+        idNumber: form.idNumber,
+        phonenumber: form.phonenumber,
+        licensePlate: form.licensePlate,
+        proveFile: form.proveFile,
+      })
+      if (!alive()) return
+      state.showDialog = false
+      alert(String(reply?.msg ?? ''), '提示', () => void getList(), '好的')
+    } catch (e) {
+      // alerted by the HTTP client; the dialog stays open
+      logger.warn('绑定车辆失败：', errorText(e))
+    } finally {
+      state.submitting = false
+    }
+  }
+
+  /** "解绑", without confirmation; the list is reloaded once the alert is dismissed. */
+  async function jumpAuthentication(row: CaptainCarBindingRow): Promise<void> {
+    try {
+      const reply = await delCaptainCarBinding(row.id ?? '')
+      if (!alive()) return
+      alert(String(reply?.msg ?? ''), '提示', () => void getList(), '好的')
+    } catch (e) {
+      logger.warn('解绑失败：', errorText(e))
+    }
+  }
+
+  return {
+    state,
+    getList,
+    addCar,
+    getCarMsg,
+    closeDialog,
+    setPlate,
+    selectImg,
+    submit,
+    jumpAuthentication,
+  }
+}
