@@ -103,7 +103,7 @@ test("a good's details show its places and contacts, navigate to the loading poi
   // clear of the fixed "联系货主" bar
   await page.getByTestId('find-navigate').evaluate((e) => e.scrollIntoView({ block: 'center' }))
   await page.getByTestId('find-navigate').click()
-  await page.locator('.uni-actionsheet__cell', { hasText: '高德地图' }).click()
+  await page.getByTestId('action-sheet').locator('.action-sheet__item', { hasText: '高德地图' }).click()
   await expect
     .poll(() => page.evaluate(() => (window as any).__sim.mapApp.opened.map((o: any) => o.app + ' ' + o.url)))
     .toEqual([expect.stringContaining(`amap https://uri.amap.com/navigation?to=${goods.depJd},${goods.depWd}`)])

@@ -67,23 +67,20 @@ test.describe('the home tab', () => {
   })
 
   test('without a session every tile asks to sign in, and the lists still show', async ({ page, sandbox }) => {
-    /** Signed out, the home tab's user record is refused on every load, and the HTTP client says so. */
-    const refused = async () => {
-      await expect(dialog(page)).toContainText('认证失败，无法访问系统资源')
-      await dialog(page).getByText('好的').click()
-      await expect(dialog(page)).toHaveCount(0)
-    }
     await start(page, sandbox, false)
-    await refused()
     await expect(page.getByTestId('home-notice')).toHaveCount(9)
     await expect(page.getByTestId('home-slide')).toHaveCount(3)
+    // signed out, the user record is not asked for: nothing to be refused
+    await expect(dialog(page)).toHaveCount(0)
     for (const code of [4, 3, 2, 1, 5]) {
       await page.getByTestId(`home-tile-${code}`).click()
       await expect(dialog(page)).toContainText('未登录，请先登录')
-      // "取消" restarts on the home tab, which asks for the user record again
+      // "取消" restarts on the home tab
       await dialog(page).getByText('取消').click()
-      await refused()
+      await expect(dialog(page)).toHaveCount(0)
+      await expect(page.getByTestId('home-notice')).toHaveCount(9)
     }
+    expect(await sandbox.requests({ path: '/user/getInfo' })).toHaveLength(0)
     expect(await sandbox.requests({ path: '/quvoTransrecordQy/selectDriverSuppier' })).toHaveLength(0)
     await page.getByTestId('home-tile-5').click()
     await dialog(page).getByText('确定').click()

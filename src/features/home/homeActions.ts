@@ -64,14 +64,17 @@ export async function openEnergy(tab: Pick<HomeTab, 'alive'>) {
   }
 }
 
-/** A tile (`handleClickEvent`): without a session the driver is asked to sign in, and nothing else. */
-export function handleClickEvent(tab: Pick<HomeTab, 'alive'>, code: number, scan: () => void) {
+/**
+ * A tile (`handleClickEvent`): without a session the driver is asked to sign in, and nothing else.
+ * 扫码接单 loads the order road (handed to the page with `show`) and opens the scanner.
+ */
+export function handleClickEvent(tab: Pick<HomeTab, 'alive'>, code: number, show: (parts: RoadParts) => void) {
   if (!getToken()) {
     askToSignIn()
     return
   }
   if (code === 4) return void openEnergy(tab)
-  if (code === 3) return scan()
+  if (code === 3) return void withRoad(tab, show).then((p) => p && tab.alive() && p.road.toHsScanCode())
   const url = TILE_PAGES[code]
   if (url) uni.navigateTo({ url })
 }
@@ -93,6 +96,11 @@ export function openPush(row: PushMessageRow) {
 export function openEntry(entry: Pick<ListEntry, 'kind' | 'row'>) {
   if (entry.kind === 'notice') openNotice(entry.row as NoticeRow)
   else openPush(entry.row as PushMessageRow)
+}
+
+/** The home tab opened with a scanned code (its `data` query): the order road takes it. */
+export function startFromQuery(tab: Pick<HomeTab, 'alive'>, show: (parts: RoadParts) => void, data: unknown) {
+  return withRoad(tab, show).then((p) => p && tab.alive() && p.road.startFromQuery(data))
 }
 
 /** What the page places once the order road is there. */

@@ -17,16 +17,16 @@ import { textOf } from '@/utils/text'
 export const DEFAULT_SLIDE_INTERVAL = 3000
 export const DEFAULT_LIST_PICTURE = '/static/images/home/message.svg'
 
-export const NOTICE_LABELS: Readonly<Record<string, string>> = Object.freeze({ '1': '通知公告', '2': '新闻咨询' })
+export const NOTICE_LABELS: Readonly<Record<string, string>> = { '1': '通知公告', '2': '新闻咨询' }
 
 /** The tiles, in the order shown, with their dispatch codes. */
-export const TILES = Object.freeze([
+export const TILES = [
   { code: 4, label: '特惠能源', icon: '/static/images/home/energy.svg' },
   { code: 3, label: '扫码接单', icon: '/static/images/home/scan.svg' },
   { code: 2, label: '商城购物', icon: '/static/images/home/shop.svg' },
   { code: 1, label: '司机驿站', icon: '/static/images/home/station.svg' },
   { code: 5, label: '司机找货', icon: '/static/images/home/cargo.svg' },
-] as const)
+] as const
 
 export function initialListQuery(): MessageListQuery {
   return { pageNum: 1, status: 0, pageSize: 100, isPush: 0 }
@@ -34,20 +34,14 @@ export function initialListQuery(): MessageListQuery {
 
 // ---- banner overlays -------------------------------------------------------------------------
 
-/** Reads a position text as one object: plain JSON, or with bare property names and single quotes. */
+/** Reads a position text as one object of style properties (JSON); null when it holds none. */
 function readPlacement(text: string): Record<string, unknown> | null {
-  for (const attempt of [
-    text,
-    text.replace(/'([^'\\]*)'/g, '"$1"').replace(/([{,]\s*)([A-Za-z_$][\w$-]*)\s*:/g, '$1"$2":'),
-  ]) {
-    try {
-      const value: unknown = JSON.parse(attempt)
-      return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-    } catch {
-      // try the next spelling
-    }
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
   }
-  return null
 }
 
 /**
@@ -125,9 +119,6 @@ function count(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-const freeze = <T>(rows: T[]): readonly T[] =>
-  Object.freeze(rows.map((r) => (r && typeof r === 'object' ? Object.freeze(r) : r)))
-
 export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
   const alive = hooks.isAlive ?? (() => true)
   const state = reactive({
@@ -165,7 +156,7 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
     return Promise.all([
       ask(0, getQuvoAppRotationChart, (reply) => {
         const next = toSlides(reply)
-        slides.value = freeze(next)
+        slides.value = next
         state.interval = slideInterval(next) ?? state.interval
       }),
       ask(
@@ -174,8 +165,8 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
         (reply) => {
           const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as NoticeRow[]
           const byType = (type: string) => rows.filter((r) => textOf(r?.noticeType) === type)
-          notices.value = freeze([...(first ? [] : notices.value), ...byType('1')])
-          news.value = freeze([...(first ? [] : news.value), ...byType('2')])
+          notices.value = [...(first ? [] : notices.value), ...byType('1')]
+          news.value = [...(first ? [] : news.value), ...byType('2')]
           if (state.active) state.total = count(reply?.total)
         },
       ),
@@ -184,7 +175,7 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
         () => getMessage(q),
         (reply) => {
           const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as PushMessageRow[]
-          pushes.value = freeze([...(first ? [] : pushes.value), ...rows])
+          pushes.value = [...(first ? [] : pushes.value), ...rows]
           state.badge = count(reply?.total)
           if (!state.active) state.total = state.badge
         },

@@ -3,7 +3,7 @@
  * id and shown with its title and its HTML body.
  */
 import { reactive } from 'vue'
-import { getMessagedetail, getNoticedetail } from '@/api/home'
+import { getMessagedetail, getNoticedetail } from '@/api/messages'
 import { textOf } from '@/utils/text'
 
 /** The title of a push message's details. */

@@ -2,13 +2,24 @@
 import { androidPermissions } from '@/components/yk-authpup/android'
 import { getOS } from '@/platform/os'
 import { openAppSettings } from '@/platform/permission'
-import { pickPicture, scanMode } from '@/platform/scanner'
+import { pickImages } from '@/platform/imagePicker'
+import { scanMode } from '@/platform/scanner'
 import type { ScanPagePlatform } from './scanPage'
 
 let nativeApp = false
 // #ifdef APP-PLUS
 nativeApp = true
 // #endif
+
+/** One picture from the album as taken (the back end reads the code in it); null when cancelled. */
+async function pickPicture(): Promise<string | null> {
+  try {
+    const [picture] = await pickImages({ count: 1, sourceType: ['album'], original: true })
+    return picture?.path ?? null
+  } catch {
+    return null
+  }
+}
 
 export const scanPagePlatform: ScanPagePlatform = {
   isAndroidApp: () => nativeApp && getOS() === 'android',

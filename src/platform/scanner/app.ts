@@ -123,22 +123,6 @@ export function watchSwipeBack(handler: (phase: SwipeBackPhase) => void): () => 
   }
 }
 
-export function pickPicture(): Promise<string | null> {
-  return new Promise((resolve) => {
-    uni.chooseImage({
-      count: 1,
-      sizeType: ['original'],
-      sourceType: ['album'],
-      success: (res) => {
-        const paths = res.tempFilePaths as string[] | string
-        const first = Array.isArray(paths) ? paths[0] : paths
-        resolve(first ? String(first) : null)
-      },
-      fail: () => resolve(null),
-    })
-  })
-}
-
 /** The native scan module `Mpaas-Scan-Module`; without it the scan counts as left. */
 export function moduleScan(callback: (resp: ModuleScanAnswer) => void): void {
   let module: { mpaasScan?: (o: unknown, cb: (r: ModuleScanAnswer) => void) => void } | undefined

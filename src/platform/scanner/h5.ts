@@ -320,37 +320,6 @@ export function watchSwipeBack(_handler: (phase: SwipeBackPhase) => void): () =>
   return () => {}
 }
 
-/** How long after the page has the focus back a file choice may still arrive, ms. */
-const PICK_SETTLE_MS = 1000
-
-/** A file input: the chosen picture as an object address, or null when the choice is cancelled. */
-export function pickPicture(): Promise<string | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.style.display = 'none'
-    input.setAttribute('data-scanner', 'album')
-    let done = false
-    const finish = (path: string | null) => {
-      if (done) return
-      done = true
-      window.removeEventListener('focus', onFocus)
-      input.remove()
-      resolve(path)
-    }
-    const onFocus = () => setTimeout(() => finish(null), PICK_SETTLE_MS)
-    input.addEventListener('change', () => {
-      const file = input.files && input.files[0]
-      finish(file ? URL.createObjectURL(file) : null)
-    })
-    input.addEventListener('cancel', () => finish(null))
-    document.body.appendChild(input)
-    window.addEventListener('focus', onFocus)
-    input.click()
-  })
-}
-
 /** In the browser the scan module's screen is the camera overlay of `scanOnce`. */
 export function moduleScan(callback: (resp: ModuleScanAnswer) => void): void {
   scanOnce({ formats: [0] }).then(

@@ -41,8 +41,5 @@ export const scanMode: ScannerCapability['scanMode'] = (on, fullScreen) => scann
 /** Follows the page's swipe-back gesture; returns the unhook. */
 export const watchSwipeBack: ScannerCapability['watchSwipeBack'] = (handler) => scanner.watchSwipeBack(handler)
 
-/** One picture from the album, uncompressed (for decoding a code in it): its path, or null. */
-export const pickPicture: ScannerCapability['pickPicture'] = () => scanner.pickPicture()
-
 /** One read through the scan module's own screen. */
 export const moduleScan: ScannerCapability['moduleScan'] = (callback) => scanner.moduleScan(callback)

@@ -112,8 +112,6 @@ export interface ScannerCapability {
   scanMode(on: boolean, fullScreen: boolean): void
   /** Follows the page's swipe-back gesture (phone only); returns the unhook. */
   watchSwipeBack(handler: (phase: SwipeBackPhase) => void): () => void
-  /** Lets the driver pick one picture from the album, uncompressed: its local path, or null. */
-  pickPicture(): Promise<string | null>
   /**
    * One read through the scan module's own screen (`mpaasScan`). The callback gets `resp_code`
    * (10: the driver left the scanner) and `resp_result`, the text read.

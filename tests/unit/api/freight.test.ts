@@ -9,6 +9,7 @@ vi.mock('@/features/order/orderReceiving', () => ({ handleGetScanCodeInfo: vi.fn
 import * as freight from '@/api/freight'
 import * as general from '@/api/general'
 import * as home from '@/api/home'
+import * as messages from '@/api/messages'
 import * as cert from '@/api/certification'
 import * as ca from '@/api/ca'
 
@@ -288,13 +289,13 @@ const generalCases: Case[] = [
     () => home.getNotice({ pageNum: 1 }),
     { method: 'GET', url: ':9201/notice/list', params: { pageNum: 1, status: 0, pageSize: 100, isPush: 0 } },
   ],
-  ['getNoticedetail', () => home.getNoticedetail(12), { method: 'GET', url: ':9201/notice/12' }],
+  ['getNoticedetail', () => messages.getNoticedetail(12), { method: 'GET', url: ':9201/notice/12' }],
   [
     'getMessage',
     () => home.getMessage({ pageNum: 2 }),
     { method: 'GET', url: ':9201/pushNotification/list', params: { pageNum: 2, status: 0, pageSize: 100, isPush: 0 } },
   ],
-  ['getMessagedetail', () => home.getMessagedetail('a b'), { method: 'GET', url: ':9201/pushNotification/a%20b' }],
+  ['getMessagedetail', () => messages.getMessagedetail('a b'), { method: 'GET', url: ':9201/pushNotification/a%20b' }],
   ['addComplaint', () => general.addComplaint({ a: 1 }), { method: 'POST', url: ':9201/complaint', data: { a: 1 } }],
   [
     'listComplaint',

@@ -42,9 +42,9 @@ describe('slide overlays', () => {
       'justify-content:flex-start;align-items:center',
     ],
     [
-      'bare names and single quotes',
+      'bare names and single quotes (no JSON)',
       "{justifyContent: 'flex-end', alignItems: 'flex-start'}",
-      'justify-content:flex-end;align-items:flex-start',
+      'justify-content:center;align-items:flex-end',
     ],
     ['every capital letter', '{"WebkitBoxAlign":"end"}', '-webkit-box-align:end'],
     ['an empty object', '{}', ''],
@@ -212,11 +212,18 @@ describe('tiles', () => {
     expect(uniStub.navigations).toEqual([{ api: 'navigateTo', url }])
   })
 
-  it('扫码接单 with a session starts the scan road', () => {
+  it('扫码接单 with a session loads the order road, hands it to the page and opens the scan page', async () => {
     uniStub.storage.set('App-Token', 't')
-    const scan = vi.fn()
-    handleClickEvent(tab, 3, scan)
-    expect(scan).toHaveBeenCalledTimes(1)
+    const show = vi.fn()
+    handleClickEvent(tab, 3, show)
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1), { timeout: 10_000 })
+    expect(show.mock.calls[0][0]).toMatchObject({ road: expect.any(Object), Popups: expect.any(Object) })
+    await vi.waitFor(() =>
+      expect(uniStub.navigations.at(-1)?.url).toBe(
+        '/pages/home/hs-scancode/hs-scancode?evalName=hs-scancode&msg=扫码&fil=0,1,2',
+      ),
+    )
+    expect(uniStub.events.get('hs-scancode')?.size).toBe(1)
   })
 
   it.each([
