@@ -100,17 +100,3 @@ export const caReturnUrl = setting('VITE_CA_RETURN_URL')
 
 /** The shop's Alipay collection link (立即支付 of an unpaid shop order opens it in the Alipay app). */
 export const shopAlipayLink = setting('VITE_SHOP_ALIPAY_LINK')
-
-/**
- * The partner station map's region: its administrative division code (six digits), its name and
- * the map's default centre ("longitude,latitude" inside the region).
- */
-export const stationMapRegion = (() => {
-  const [lng, lat] = setting('VITE_STATION_MAP_CENTER', '113.6254,34.7466').split(',').map(Number)
-  return {
-    code: setting('VITE_STATION_MAP_REGION_CODE', '410100'),
-    name: setting('VITE_STATION_MAP_REGION_NAME', '郑州市'),
-    longitude: Number.isFinite(lng) ? lng : 113.6254,
-    latitude: Number.isFinite(lat) ? lat : 34.7466,
-  }
-})()

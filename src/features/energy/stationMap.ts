@@ -1,11 +1,35 @@
 /** The partner station map ("牛卡福站点地图"): the 牛卡福 stations of the configured region. */
 import { computed, reactive } from 'vue'
 import { listRegionStations } from '@/api/energy'
-import { stationMapRegion } from '@/config'
 import type { StationRecord } from '@/types/shop'
 import { textOf } from '@/utils/text'
 
 export const STATION_ICON = '/static/images/jy.png'
+
+const env = import.meta.env as unknown as Record<string, string | undefined>
+
+/**
+ * The map's region, from the build settings VITE_STATION_MAP_REGION_CODE (six digits),
+ * VITE_STATION_MAP_REGION_NAME and VITE_STATION_MAP_CENTER ("longitude,latitude" inside the
+ * region). Read here, by the map's own page, so the settings weigh nothing on the first load.
+ */
+export function stationMapRegion(
+  settings: Record<string, string | undefined> = {
+    code: env.VITE_STATION_MAP_REGION_CODE,
+    name: env.VITE_STATION_MAP_REGION_NAME,
+    center: env.VITE_STATION_MAP_CENTER,
+  },
+) {
+  const [lng, lat] = String(settings.center || '113.6254,34.7466')
+    .split(',')
+    .map(Number)
+  return {
+    code: settings.code || '410100',
+    name: settings.name || '郑州市',
+    longitude: Number.isFinite(lng) ? lng : 113.6254,
+    latitude: Number.isFinite(lat) ? lat : 34.7466,
+  }
+}
 export const DEFAULT_SCALE = 10
 
 export interface MapStation {
@@ -53,7 +77,7 @@ export function failureReason(e: unknown): string {
 }
 
 export function createStationMap() {
-  const region = stationMapRegion
+  const region = stationMapRegion()
   const state = reactive({
     loading: false,
     loadFailed: false,
