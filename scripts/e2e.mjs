@@ -22,6 +22,7 @@ if (!noBuild) {
     env.VITE_BASE_URL = `http://${host}`
     env.VITE_WEB_HOST = `http://${host}:9201`
     env.VITE_CA_RETURN_URL = `http://${host}:${h5Port}/#/pages/home/index`
+    env.VITE_MAP_SERVICE_HOST = `http://${host}:9410`
   }
   run('npx', ['uni', 'build', '--mode', 'test'], env)
 }

@@ -24,4 +24,9 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_PRIVACY_EMAIL?: string
   readonly VITE_INSURANCE_CLAIMS_PHONE?: string
+  readonly VITE_STATION_LATITUDE?: string
+  readonly VITE_STATION_LONGITUDE?: string
+  readonly VITE_STATION_ADDRESS?: string
+  readonly VITE_STATION_CONTACT_NAME?: string
+  readonly VITE_STATION_CONTACT_PHONE?: string
 }

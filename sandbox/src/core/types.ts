@@ -2,8 +2,8 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 
-/** The service ports of the platform back end, as the app addresses them (":9201/user/getInfo"). */
-export const PORTS = [8080, 9200, 9201, 9301, 9302, 9303, 9401, 9501] as const
+/** The service ports of the platform back end, as the app addresses them (":9201/user/getInfo"), and the map-service stand-in (9410). */
+export const PORTS = [8080, 9200, 9201, 9301, 9302, 9303, 9401, 9410, 9501] as const
 export type Port = (typeof PORTS)[number]
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD'

@@ -1,6 +1,6 @@
 // Certification and account data: driver and captain document records, vehicles, car bindings
 // (main car, car status), the fleet captain's car bindings, profile, passwords, the SMS-code
-// comparison, account status and the avatar.
+// comparison and account status (the avatar lives with the support area).
 //
 // comparePhoneCode answers a bare JSON boolean and does not spend the code; a following password
 // reset needs a successful comparison for that number within a few minutes (spent on use).
@@ -371,16 +371,5 @@ export default (r: Router) => {
     ctx.user!.status = String(body.status)
     if (String(body.status) === '1') ctx.auth.revokeCurrent()
     return ok({ msg: '操作成功' })
-  })
-
-  r.post(9200, '/user/profile/avatar', (ctx) => {
-    const file = ctx.files[0]
-    if (!file) return fail('请选择头像')
-    if (!/^image\//.test(file.mimetype || 'image/jpeg') && !/\.(jpe?g|png|gif|webp)$/i.test(file.filename)) {
-      return fail('文件格式不正确，请上传图片')
-    }
-    const path = `avatar/${ctx.user!.userId}_${Date.now()}.jpg`
-    ctx.user!.avatar = path
-    return ok({ imgUrl: path })
   })
 }

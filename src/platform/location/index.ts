@@ -1,4 +1,4 @@
-import type { LocationCapability, PositionFix } from './types'
+import type { CoordType, LocationCapability, PositionFix } from './types'
 // #ifdef APP-PLUS
 import * as appHalf from './app'
 // #endif
@@ -6,7 +6,7 @@ import * as appHalf from './app'
 import * as h5Half from './h5'
 // #endif
 
-export type { PositionFix, LocationError, LocationCapability } from './types'
+export type { CoordType, PositionFix, LocationError, LocationCapability } from './types'
 
 // each build keeps only its own half
 let impl: LocationCapability
@@ -17,8 +17,12 @@ impl = appHalf
 impl = h5Half
 // #endif
 
-/** One WGS-84 position fix. Rejects with an error whose `errMsg` is the platform's failure text. */
-export const getPositionFix = (timeout?: number): Promise<PositionFix> => impl.getPositionFix(timeout)
+/**
+ * One position fix, WGS-84 unless GCJ-02 is asked for (the browser has WGS-84 only and answers
+ * with it). Rejects with an error whose `errMsg` is the platform's failure text.
+ */
+export const getPositionFix = (timeout?: number, type?: CoordType): Promise<PositionFix> =>
+  impl.getPositionFix(timeout, type)
 
 /** Whether a failure of the fix means that positioning (GPS) is switched off. */
 export function isLocationOff(err: unknown): boolean {

@@ -7,6 +7,9 @@ export interface PositionFix {
   accuracy?: number
 }
 
+/** The coordinate system of a fix: WGS-84, or GCJ-02 (the Chinese map services' own). */
+export type CoordType = 'wgs84' | 'gcj02'
+
 /** A failed fix: `errMsg` carries the platform's own failure text (e.g. "getLocation:fail ..."). */
 export interface LocationError extends Error {
   errMsg: string
@@ -37,6 +40,6 @@ export function fixWithin(
 }
 
 export interface LocationCapability {
-  /** One WGS-84 position fix within `timeout` ms. Rejects with a `LocationError`. */
-  getPositionFix(timeout?: number): Promise<PositionFix>
+  /** One position fix within `timeout` ms, WGS-84 unless GCJ-02 is asked for. Rejects with a `LocationError`. */
+  getPositionFix(timeout?: number, type?: CoordType): Promise<PositionFix>
 }

@@ -73,3 +73,18 @@ export function openAppSettings(): void {
     /* no settings page to open */
   }
 }
+
+/**
+ * Opens where positioning is switched on: the system's location-source screen on Android, this
+ * app's page of the settings ("app-settings:") on iOS. Throws when neither can be opened.
+ */
+export function openLocationSettings(): void {
+  if (isIOSRuntime()) {
+    openAppSettings()
+    return
+  }
+  const Intent = plus.android.importClass('android.content.Intent')
+  const Settings = plus.android.importClass('android.provider.Settings')
+  const main = plus.android.runtimeMainActivity()
+  main.startActivity(new Intent(Settings.ACTION_LOCATION_SOURCE_SETTINGS))
+}

@@ -22,3 +22,5 @@ export const requestPermission = (permissionId: string): Promise<PermissionResul
   impl.requestPermission(permissionId)
 /** Opens this app's page in the system settings. */
 export const openAppSettings = (): void => impl.openAppSettings()
+/** Opens the settings where positioning is switched on; throws when they cannot be opened. */
+export const openLocationSettings = (): void => impl.openLocationSettings()

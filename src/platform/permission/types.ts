@@ -6,4 +6,6 @@ export interface PermissionCapability {
   requestPermission(permissionId: string): Promise<PermissionResult>
   /** Opens this app's page in the system settings. */
   openAppSettings(): void
+  /** Opens where positioning is switched on (Android: location sources; iOS: the app's settings). */
+  openLocationSettings(): void
 }

@@ -1,0 +1,48 @@
+/**
+ * One pick of pictures uploaded side by side under one masking indicator: "正在上传 k/n" counts
+ * the uploads finished, each stored path is handed on in the order the uploads completed, a failed
+ * picture is named by its place in the pick, and "成功上传n张图片" follows only when all were stored.
+ */
+import { toast } from '@/utils/toast'
+
+export function uploadBatch(
+  files: string[],
+  upload: (file: string) => Promise<{ msg?: unknown } | null | undefined>,
+  onStored: (path: string) => boolean | void,
+  onSettled?: () => void,
+): void {
+  const n = files.length
+  let finished = 0
+  let stored = 0
+  const failed: number[] = []
+  uni.showLoading({ title: `正在上传 0/${n}`, mask: true })
+  const settle = () => {
+    finished += 1
+    if (finished < n) return
+    uni.hideLoading()
+    if (stored === n) uni.showToast({ title: `成功上传${n}张图片`, icon: 'success', duration: 1500 })
+    // the indicator has closed over the earlier notices: name every failed picture once more
+    else
+      toast(
+        failed
+          .sort((a, b) => a - b)
+          .map((k) => `第${k}张图片上传失败`)
+          .join('，'),
+      )
+    onSettled?.()
+  }
+  files.forEach((file, i) => {
+    const fail = () => {
+      failed.push(i + 1)
+      toast(`第${i + 1}张图片上传失败`)
+      settle()
+    }
+    upload(file).then((reply) => {
+      const path = String(reply?.msg ?? '').trim()
+      if (!path || onStored(path) === false) return fail()
+      stored += 1
+      if (finished + 1 < n) uni.showLoading({ title: `正在上传 ${finished + 1}/${n}`, mask: true })
+      settle()
+    }, fail)
+  })
+}
