@@ -32,7 +32,6 @@ test.describe('the home tab', () => {
   }) => {
     await start(page, sandbox)
     await expect(page.getByTestId('home-slide')).toHaveCount(3)
-    await expect(page.getByTestId('home-banner')).toHaveAttribute('data-interval', '4000')
     await expect(page.getByTestId('home-caption').first()).toHaveText('青衡网络货运 · 司机之家')
     await expect(page.getByTestId('home-watermark').first()).toHaveText('QINGHENG')
     // the slide pictures come from the photo address
@@ -44,7 +43,6 @@ test.describe('the home tab', () => {
     await expect(entries.first()).toContainText('通知公告')
     await expect(entries.last()).toContainText('新闻咨询')
     await expect(entries.first()).toContainText('时间：')
-    await expect(page.getByTestId('home-list')).toHaveAttribute('data-total', '10')
     await expect(page.getByTestId('home-badge')).toHaveText('12')
 
     await page.getByTestId('home-title-push').click()

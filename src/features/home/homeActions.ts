@@ -10,7 +10,7 @@ import { getToken } from '@/utils/auth'
 import { askToSignIn } from '@/utils/guard'
 import { textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
-import { NOTICE_LABELS, type HomeTab, type ListEntry } from './homeTab'
+import { DEFAULT_LIST_PICTURE, NOTICE_LABELS, type HomeTab, type ListEntry } from './homeTab'
 import { PUSH_TITLE } from './messageDetails'
 
 /** How long the paging indicator stays, ms. */
@@ -26,6 +26,39 @@ const TILE_PAGES: Readonly<Record<number, string>> = Object.freeze({
 /** The details page of an entry: its title (as it is) and its id. */
 export function messageDetailsUrl(title: string, id: unknown): string {
   return `${PAGES.messageDetails}?title=${title}&id=${encodeURIComponent(textOf(id))}`
+}
+
+/**
+ * A push message's text without markup: tags removed, spaces and "|" before a line break removed,
+ * a line break with white space, "|" and a carriage return after it made one line break, "&nbsp;"
+ * removed.
+ */
+export function pushText(html: unknown): string {
+  return textOf(html)
+    .replace(/<[^>]*>/g, '')
+    .replace(/[ |]+(?=\n)/g, '')
+    .replace(/\n[\s|]*\r/g, '\n')
+    .replace(/&nbsp;/gi, '')
+}
+
+/** A push message as an entry of the list. */
+export function pushEntry(row: PushMessageRow): ListEntry {
+  return {
+    key: 'p' + textOf(row.id),
+    kind: 'push',
+    label: PUSH_TITLE,
+    time: textOf(row.createTime),
+    picture: DEFAULT_LIST_PICTURE,
+    html: '',
+    text: pushText(row.pushContent),
+    row,
+  }
+}
+
+/** A tap on either title: the other list, from page 1. */
+export function switchList(tab: Pick<HomeTab, 'pushEntry' | 'switchList'>) {
+  tab.pushEntry.value ??= pushEntry
+  return tab.switchList()
 }
 
 /** Reach-bottom: the next page while 最新咨询 is shown, or "没有更多数据了". */

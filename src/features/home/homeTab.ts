@@ -4,8 +4,8 @@
  * count badge). The page binds to `createHomeTab`.
  *
  * This module holds only what the first screen needs. What a tap needs (the tiles, paging, the
- * details page, the order road of 扫码接单) is in `homeActions`, loaded on the first tap, so the
- * home tab's first load stays small.
+ * push list's entries, the details page, the order road of 扫码接单) is in `homeActions`, loaded
+ * on the first tap, so the home tab's first load stays small.
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { getMessage, getNotice, getQuvoAppRotationChart } from '@/api/home'
@@ -19,13 +19,13 @@ export const DEFAULT_LIST_PICTURE = '/static/images/home/message.svg'
 
 export const NOTICE_LABELS: Readonly<Record<string, string>> = { '1': '通知公告', '2': '新闻咨询' }
 
-/** The tiles, in the order shown, with their dispatch codes. */
+/** The tiles, in the order shown, with their dispatch codes and icons (`/static/images/home/<icon>.svg`). */
 export const TILES = [
-  { code: 4, label: '特惠能源', icon: '/static/images/home/energy.svg' },
-  { code: 3, label: '扫码接单', icon: '/static/images/home/scan.svg' },
-  { code: 2, label: '商城购物', icon: '/static/images/home/shop.svg' },
-  { code: 1, label: '司机驿站', icon: '/static/images/home/station.svg' },
-  { code: 5, label: '司机找货', icon: '/static/images/home/cargo.svg' },
+  { code: 4, label: '特惠能源', icon: 'energy' },
+  { code: 3, label: '扫码接单', icon: 'scan' },
+  { code: 2, label: '商城购物', icon: 'shop' },
+  { code: 1, label: '司机驿站', icon: 'station' },
+  { code: 5, label: '司机找货', icon: 'cargo' },
 ] as const
 
 export function initialListQuery(): MessageListQuery {
@@ -63,13 +63,11 @@ export interface Slide extends BannerSlide {
 }
 
 export function toSlides(reply: unknown): Slide[] {
-  return (Array.isArray(reply) ? reply : [])
-    .filter((s): s is BannerSlide => !!s && typeof s === 'object')
-    .map((s) => ({
-      ...s,
-      watermarkStyle: getTextStyle(s.watermarkTextLocation),
-      captionStyle: getTextStyle(s.imageCharactersLocation),
-    }))
+  return (Array.isArray(reply) ? (reply as BannerSlide[]) : []).map((s) => ({
+    ...s,
+    watermarkStyle: getTextStyle(s.watermarkTextLocation),
+    captionStyle: getTextStyle(s.imageCharactersLocation),
+  }))
 }
 
 /** The first slide's interval, when it brings a usable one. */
@@ -79,19 +77,6 @@ export function slideInterval(slides: readonly BannerSlide[]): number | null {
 }
 
 // ---- list entries ----------------------------------------------------------------------------
-
-/**
- * A push message's text without markup: tags removed, spaces and "|" before a line break removed,
- * a line break with white space, "|" and a carriage return after it made one line break, "&nbsp;"
- * removed.
- */
-export function pushText(html: unknown): string {
-  return textOf(html)
-    .replace(/<[^>]*>/g, '')
-    .replace(/[ |]+(?=\n)/g, '')
-    .replace(/\n[\s|]*\r/g, '\n')
-    .replace(/&nbsp;/gi, '')
-}
 
 /** The picture of a notice entry: the stored picture, else the default list picture. */
 export function noticePicture(row: Pick<NoticeRow, 'noticeFile'>): string {
@@ -114,10 +99,8 @@ export interface ListEntry {
   row: NoticeRow | PushMessageRow
 }
 
-function count(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+/** A total as a count (anything else is 0). */
+const count = (value: unknown): number => Math.max(0, Number(value) || 0)
 
 export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
   const alive = hooks.isAlive ?? (() => true)
@@ -135,15 +118,16 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
   const notices = shallowRef<readonly NoticeRow[]>([])
   const news = shallowRef<readonly NoticeRow[]>([])
   const pushes = shallowRef<readonly PushMessageRow[]>([])
-  /** The number of the latest request of each part: an older reply changes nothing. */
-  const latest = [0, 0, 0]
+  /** How a push message is drawn; set by the actions before the push list is first shown. */
+  const pushEntry = shallowRef<((row: PushMessageRow) => ListEntry) | null>(null)
+  /** The number of the latest load: a reply to an older one changes nothing. */
+  let latest = 0
 
-  /** Asks for one part; `apply` runs with the reply when it is still the part's latest request. */
-  async function ask<R>(part: number, call: () => Promise<R>, apply: (reply: R) => void) {
-    const seq = ++latest[part]
+  /** Asks for one part; `apply` runs with the reply while its load is the latest. */
+  async function ask<R>(seq: number, call: () => Promise<R>, apply: (reply: R) => void) {
     try {
       const reply = await call()
-      if (alive() && seq === latest[part]) apply(reply)
+      if (alive() && seq === latest) apply(reply)
     } catch {
       // reported by the HTTP client; the part keeps what it showed
     }
@@ -153,14 +137,15 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
   function load(): Promise<unknown> {
     const q = { ...query }
     const first = q.pageNum <= 1
+    const seq = ++latest
     return Promise.all([
-      ask(0, getQuvoAppRotationChart, (reply) => {
+      ask(seq, getQuvoAppRotationChart, (reply) => {
         const next = toSlides(reply)
         slides.value = next
         state.interval = slideInterval(next) ?? state.interval
       }),
       ask(
-        1,
+        seq,
         () => getNotice(q),
         (reply) => {
           const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as NoticeRow[]
@@ -171,7 +156,7 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
         },
       ),
       ask(
-        2,
+        seq,
         () => getMessage(q),
         (reply) => {
           const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as PushMessageRow[]
@@ -203,19 +188,12 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
           text: '',
           row,
         }))
-      : pushes.value.map((row) => ({
-          key: 'p' + textOf(row.id),
-          kind: 'push',
-          label: '消息推送',
-          time: textOf(row.createTime),
-          picture: DEFAULT_LIST_PICTURE,
-          html: '',
-          text: pushText(row.pushContent),
-          row,
-        })),
+      : pushEntry.value
+        ? pushes.value.map(pushEntry.value)
+        : [],
   )
 
-  return { state, query, slides, notices, news, pushes, entries, alive, load, switchList }
+  return { state, query, slides, notices, news, pushes, pushEntry, entries, alive, load, switchList }
 }
 
 export type HomeTab = ReturnType<typeof createHomeTab>

@@ -19,8 +19,8 @@ vi.mock('@/api/general', () => ({
 const dialog = vi.hoisted(() => ({ confirm: vi.fn() }))
 vi.mock('@/utils/dialog', () => ({ confirm: dialog.confirm, alert: vi.fn() }))
 
-import { createHomeTab, getTextStyle, pushText, slideInterval, toSlides } from '@/features/home/homeTab'
-import { handleClickEvent, onReachBottom, openEntry } from '@/features/home/homeActions'
+import { createHomeTab, getTextStyle, slideInterval, toSlides } from '@/features/home/homeTab'
+import { handleClickEvent, onReachBottom, openEntry, pushText, switchList } from '@/features/home/homeActions'
 
 const notice = (noticeId: number, noticeType: string) => ({ noticeId, noticeType, noticeTitle: 't' + noticeId })
 const push = (id: number) => ({ id, pushTitle: 'p' + id, pushContent: '<p>x</p>' })
@@ -97,11 +97,11 @@ describe('message lists', () => {
     expect(tab.state.badge).toBe(37)
     expect(api.getNotice).toHaveBeenCalledWith({ pageNum: 1, status: 0, pageSize: 100, isPush: 0 })
 
-    await tab.switchList()
+    await switchList(tab)
     expect(tab.state.active).toBe(false)
     expect(tab.state.total).toBe(37)
     expect(tab.entries.value).toEqual([expect.objectContaining({ key: 'p1', label: '消息推送', text: 'x', html: '' })])
-    await tab.switchList()
+    await switchList(tab)
     expect(tab.state.active).toBe(true)
     expect(tab.state.badge).toBe(37)
   })
@@ -115,8 +115,8 @@ describe('message lists', () => {
     await tab.load()
     expect(tab.entries.value.map((e) => e.key)).toEqual(['n1', 'n3', 'n2', 'n4'])
     api.getNotice.mockResolvedValueOnce({ code: 200, rows: [notice(9, '2')], total: 1 })
-    await tab.switchList()
-    await tab.switchList()
+    await switchList(tab)
+    await switchList(tab)
     expect(tab.notices.value).toEqual([])
   })
 
@@ -126,7 +126,7 @@ describe('message lists', () => {
     const tab = createHomeTab()
     const first = tab.load()
     api.getNotice.mockResolvedValueOnce({ code: 200, rows: [notice(5, '1')], total: 1 })
-    await tab.switchList()
+    await switchList(tab)
     answerOld({ code: 200, rows: [notice(1, '1')], total: 1 })
     await first
     expect(tab.notices.value.map((n) => n.noticeId)).toEqual([5])
@@ -154,7 +154,7 @@ describe('message lists', () => {
       expect(uniStub.toasts.at(-1)).toMatchObject({ title: '没有更多数据了' })
 
       api.getNotice.mockClear()
-      await tab.switchList()
+      await switchList(tab)
       const calls = api.getMessage.mock.calls.length
       expect(onReachBottom(tab)).toBe('loading')
       expect(api.getMessage.mock.calls.length).toBe(calls)
