@@ -364,8 +364,8 @@ test.describe('station hub and bookings', () => {
     await visible(page, 'hub-tile-3').click()
     await expect(visible(page, 'hub-contact')).toContainText('驿站值班员:13700000888')
     await visible(page, 'hub-contact-phone').click()
-    // the hotline is dialled, not the number shown
-    await expect.poll(() => page.evaluate(() => (window as any).__sim?.phone?.calls)).toEqual(['4000000000'])
+    // the hotline (VITE_SERVICE_PHONE of the test build) is dialled, not the number shown
+    await expect.poll(() => page.evaluate(() => (window as any).__sim?.phone?.calls)).toEqual(['400-100-2000'])
   })
 
   test('a room and a meal are booked once each and shown again in the booking orders', async ({ page, sandbox }) => {

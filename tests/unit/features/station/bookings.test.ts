@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { stationSettings } from '@/config'
 import { uniStub } from '../../setup/uni-stub'
 import {
   contactCall,
@@ -86,7 +87,8 @@ describe('the hub', () => {
     expect(deps.openContact).toHaveBeenCalled()
     hub.handleToPhone()
     expect(deps.createPop).toHaveBeenCalledWith('CALL_PHONE')
-    expect(deps.call).toHaveBeenCalledWith('4000000000')
+    expect(deps.call).toHaveBeenCalledWith(stationSettings.hotline)
+    expect(stationSettings.hotline).not.toBe('')
     hub.back()
     expect(deps.switchTab).toHaveBeenCalledWith('/pages/home/index')
     const other = { createPop: vi.fn(), call: vi.fn() }
