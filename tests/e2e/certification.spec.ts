@@ -93,13 +93,13 @@ async function type(page: Page, values: Record<string, string>) {
 
 async function pickDate(page: Page, field: string, date: string) {
   const [y, m, d] = date.split('-').map(Number)
-  await view(page).locator(`[data-field="${field}"] [data-testid="date-open"]`).click()
-  const pop = view(page).locator('[data-testid="date-popup"]')
-  await pop.locator(`[data-testid="date-year"][data-value="${y}"]`).click()
-  await pop.locator(`[data-testid="date-month"][data-value="${m}"]`).click()
-  await pop.locator(`[data-testid="date-day"][data-value="${d}"]`).click()
-  await pop.getByTestId('date-confirm').click()
-  await expect(view(page).locator(`[data-field="${field}"] [data-testid="date-open"]`)).toHaveText(date)
+  await view(page).locator(`[data-field="${field}"] [data-testid="dtf-open"]`).click()
+  const pop = view(page).locator('[data-testid="dtf-popup"]')
+  await pop.locator(`[data-testid="dtf-item"][data-part="year"][data-value="${y}"]`).click()
+  await pop.locator(`[data-testid="dtf-item"][data-part="month"][data-value="${m}"]`).click()
+  await pop.locator(`[data-testid="dtf-item"][data-part="day"][data-value="${d}"]`).click()
+  await pop.getByTestId('dtf-confirm').click()
+  await expect(view(page).locator(`[data-field="${field}"] [data-testid="dtf-open"]`)).toHaveText(date)
 }
 
 const forward = (page: Page) => view(page).getByTestId('wizard-forward')
@@ -155,7 +155,13 @@ test.describe('driver certification', () => {
     await pickPhoto(page, sandbox, 2, back)
     await expect(fieldInput(page, 'idCardIssuingAuthority')).toHaveValue('郑州市公安局金水分局')
     // "长期" is no date: the end stays empty and is picked by hand
-    await expect(view(page).locator('[data-field="validityOfIdCardEnd"] [data-testid="date-open"]')).toHaveText(
+    await expect(view(page).locator('[data-field="validityOfIdCardEnd"] [data-testid="dtf-open"]')).toHaveText(
+      '请选择日期',
+    )
+    await pickDate(page, 'validityOfIdCardEnd', '2038-05-11')
+    // the clear control empties the date again
+    await view(page).locator('[data-field="validityOfIdCardEnd"] [data-testid="dtf-clear"]').click()
+    await expect(view(page).locator('[data-field="validityOfIdCardEnd"] [data-testid="dtf-open"]')).toHaveText(
       '请选择日期',
     )
     await pickDate(page, 'validityOfIdCardEnd', '2038-05-10')

@@ -72,6 +72,17 @@ async function fillReport(page: Page, weight: string) {
   }
 }
 
+/** Picks the report time by hand, field by field, in the pop-up of the time input. */
+async function pickTime(page: Page, time: string) {
+  const values = time.split(/[- :]/).map(Number)
+  await visible(page, 'report-time').getByTestId('dtf-open').click()
+  const pop = page.locator('uni-page:visible [data-testid="dtf-popup"]')
+  for (const [i, part] of ['year', 'month', 'day', 'hour', 'minute', 'second'].entries())
+    await pop.locator(`[data-testid="dtf-item"][data-part="${part}"][data-value="${values[i]}"]`).click()
+  await pop.getByTestId('dtf-confirm').click()
+  await expect(visible(page, 'report-time')).toHaveAttribute('data-value', time)
+}
+
 /** The stored picture's pixels: the band along the bottom is lighter than the photo above it. */
 async function expectBand(path: string) {
   const res = await fetch(`http://${HOST}:9201/photo/${path}`)
@@ -139,8 +150,13 @@ test.describe('the waybills road', () => {
     await visible(page, 'waybill-unload').click()
     await expect(page.locator('uni-page:visible').getByText('上传卸车磅单')).toBeVisible()
     await fillReport(page, '31.2')
+    // the driver may set the time himself
+    await pickTime(page, '2026-03-04 05:06:07')
     await visible(page, 'report-submit').click()
     await expect(visible(page, 'report-success')).toContainText('卸车成功', { timeout: 20_000 })
+    expect((await sandbox.requests({ path: '/quvoTransrecordQy/saveFile' })).at(-1)?.body).toMatchObject({
+      dhdate: '2026-03-04 05:06:07',
+    })
     expect((await waybillOf(sandbox, thdno)).orderStatus).toBe('2')
     await visible(page, 'report-success-confirm').click()
 
