@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../../scripts/find-chromium.mjs'
-import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import {
+  dialog,
+  expect,
+  openPage,
+  SEED,
+  signInByToken,
+  test,
+  untilRestartedOnHome,
+  type SandboxControl,
+} from './fixtures'
 import { qrVideoFile } from './scanHelpers'
 
 /** The pile code on the fake camera: pile 10000001, gun 01. */
@@ -36,7 +45,7 @@ async function start(page: Page, sandbox: SandboxControl) {
 /** The restored session restarts on the home tab first; only then is the page opened. */
 async function open(page: Page, sandbox: SandboxControl, path: string, query: string, ready: Locator) {
   await page.goto('/')
-  await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+  await untilRestartedOnHome(sandbox)
   await expect(async () => {
     await openPage(page, path, query)
     await page.waitForTimeout(300)

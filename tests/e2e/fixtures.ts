@@ -66,6 +66,18 @@ export async function openPage(page: Page, path: string, query = '') {
   await page.goto(`/#/${path.replace(/^\//, '')}${query ? `?${query}` : ''}`)
 }
 
+/**
+ * Waits until a restored session has restarted the app on the home tab. The start reads the user
+ * record three times: the restore itself, and the home tab that the start opens and the one the
+ * restore restarts on. A page opened before the restart is replaced by the home tab, often with
+ * its query lost, so a test opens its page only after this.
+ */
+export async function untilRestartedOnHome(sandbox: SandboxControl) {
+  await expect
+    .poll(async () => (await sandbox.requests({ port: 9201, path: '/user/getInfo' })).length, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(3)
+}
+
 /** Starts the app already signed in as a seeded user: the stored token is written before the app boots. */
 export async function signInByToken(page: Page, sandbox: SandboxControl, username: string) {
   const token = await sandbox.tokenFor(username)

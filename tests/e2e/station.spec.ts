@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { expect, openPage, SEED, signInByToken, test, untilRestartedOnHome, type SandboxControl } from './fixtures'
 
 /** The phone stands at the driver station. */
 const FIX = { latitude: 34.7466, longitude: 113.6254 }
@@ -62,7 +62,7 @@ async function start(page: Page, sandbox: SandboxControl) {
 async function show(page: Page, sandbox: SandboxControl, path: string, query: string, ready: string) {
   await sandbox.clearRequests()
   await page.goto('/')
-  await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+  await untilRestartedOnHome(sandbox)
   await expect(async () => {
     await openPage(page, path, query)
     await page.waitForTimeout(300)
