@@ -74,10 +74,11 @@ export default tseslint.config(
         })),
       ],
       // the same for these built-in components (picker 8 KB, canvas 4 KB gzip): uni-ui's pickers load
-      // with their page; the phone's own map and canvas stay behind an APP-PLUS block and a disable line
+      // with their page, multi-line text goes through multilineInput; the phone's own map, canvas and
+      // textarea stay behind an APP-PLUS block and a disable line
       'vue/no-restricted-html-elements': [
         'error',
-        ...['picker', 'picker-view', 'map', 'canvas'].map((element) => ({
+        ...['picker', 'picker-view', 'map', 'canvas', 'textarea'].map((element) => ({
           element,
           message: `<${element}> adds uni's H5 ${element} to the first load of every page; see the README's budgets`,
         })),
