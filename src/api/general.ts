@@ -194,43 +194,6 @@ export function getInsuranceContract(query: Record<string, unknown> = {}): Promi
   return request({ url: ':9201/FXQ/signature', method: 'GET', params: query })
 }
 
-/** The home tab's banner slides (a bare list). */
-export function getQuvoAppRotationChart(): Promise<any> {
-  return request({ url: ':9301/quvoAppRotationChart/listAll', method: 'GET' })
-}
-
-export interface NoticeQuery {
-  pageNum: number
-  status?: NumText
-  pageSize?: number
-  isPush?: NumText
-  [key: string]: unknown
-}
-
-/** Notices. */
-export function getNotice(query: NoticeQuery): Promise<ListReply<Record<string, any>>> {
-  return request({ url: ':9201/notice/list', method: 'GET', params: { status: 0, pageSize: 100, isPush: 0, ...query } })
-}
-
-/** One notice. */
-export function getNoticedetail(id: NumText): Promise<ApiReply> {
-  return request({ url: ':9201/notice/' + pathSegment(id), method: 'GET' })
-}
-
-/** Push messages. */
-export function getMessage(query: NoticeQuery): Promise<ListReply<Record<string, any>>> {
-  return request({
-    url: ':9201/pushNotification/list',
-    method: 'GET',
-    params: { status: 0, pageSize: 100, isPush: 0, ...query },
-  })
-}
-
-/** One push message. */
-export function getMessagedetail(id: NumText): Promise<ApiReply> {
-  return request({ url: ':9201/pushNotification/' + pathSegment(id), method: 'GET' })
-}
-
 /** Files a complaint. */
 export function addComplaint(body: Record<string, unknown>): Promise<ApiReply> {
   return request({ url: ':9201/complaint', method: 'POST', data: body })

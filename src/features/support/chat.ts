@@ -121,6 +121,8 @@ export function createChatPage(options: ChatPageOptions = {}) {
   const signal = createChatSignal({ ...options.signal, onChange: () => void getinformationList() })
 
   async function post(line: ChatMessage): Promise<boolean> {
+    // a load asked before this line reached the desk would answer without it and wipe it off
+    loadSeq++
     state.msgList.push(line)
     scroll()
     try {

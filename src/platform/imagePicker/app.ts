@@ -1,11 +1,11 @@
 import type { PickImages } from './types'
 
-/** The phone: uni's picture API, compressed pictures only. */
-export const pickImages: PickImages = ({ count, sourceType }) =>
+/** The phone: uni's picture API, compressed pictures unless the originals are asked for. */
+export const pickImages: PickImages = ({ count, sourceType, original }) =>
   new Promise((resolve, reject) => {
     uni.chooseImage({
       count,
-      sizeType: ['compressed'],
+      sizeType: [original ? 'original' : 'compressed'],
       sourceType,
       success: (res) => {
         const files = (Array.isArray(res.tempFiles) ? res.tempFiles : []) as { path?: string; size?: number }[]

@@ -8,6 +8,8 @@ export interface PickOptions {
   /** most pictures to take */
   count: number
   sourceType: ('camera' | 'album')[]
+  /** the pictures as taken, not compressed (a code in the picture is to be read) */
+  original?: boolean
 }
 
 /** Resolves with the pictures taken; rejects with an `errMsg` (containing "cancel" on a cancel). */

@@ -8,6 +8,8 @@ vi.mock('@/features/order/orderReceiving', () => ({ handleGetScanCodeInfo: vi.fn
 
 import * as freight from '@/api/freight'
 import * as general from '@/api/general'
+import * as home from '@/api/home'
+import * as messages from '@/api/messages'
 import * as cert from '@/api/certification'
 import * as ca from '@/api/ca'
 
@@ -279,21 +281,21 @@ const generalCases: Case[] = [
   ],
   [
     'getQuvoAppRotationChart',
-    () => general.getQuvoAppRotationChart(),
+    () => home.getQuvoAppRotationChart(),
     { method: 'GET', url: ':9301/quvoAppRotationChart/listAll' },
   ],
   [
     'getNotice',
-    () => general.getNotice({ pageNum: 1 }),
+    () => home.getNotice({ pageNum: 1 }),
     { method: 'GET', url: ':9201/notice/list', params: { pageNum: 1, status: 0, pageSize: 100, isPush: 0 } },
   ],
-  ['getNoticedetail', () => general.getNoticedetail(12), { method: 'GET', url: ':9201/notice/12' }],
+  ['getNoticedetail', () => messages.getNoticedetail(12), { method: 'GET', url: ':9201/notice/12' }],
   [
     'getMessage',
-    () => general.getMessage({ pageNum: 2 }),
+    () => home.getMessage({ pageNum: 2 }),
     { method: 'GET', url: ':9201/pushNotification/list', params: { pageNum: 2, status: 0, pageSize: 100, isPush: 0 } },
   ],
-  ['getMessagedetail', () => general.getMessagedetail('a b'), { method: 'GET', url: ':9201/pushNotification/a%20b' }],
+  ['getMessagedetail', () => messages.getMessagedetail('a b'), { method: 'GET', url: ':9201/pushNotification/a%20b' }],
   ['addComplaint', () => general.addComplaint({ a: 1 }), { method: 'POST', url: ':9201/complaint', data: { a: 1 } }],
   [
     'listComplaint',

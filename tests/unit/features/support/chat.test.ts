@@ -130,6 +130,19 @@ describe('the conversation', () => {
     await a
     expect(chat.state.msgList).toHaveLength(2)
   })
+
+  it('a load asked before a line was sent does not wipe that line off when it answers', async () => {
+    const chat = page()
+    const slow = deferred()
+    m.informationList.mockReturnValueOnce(slow.promise)
+    m.sendmessage.mockResolvedValue({ code: 200 })
+    const load = chat.getinformationList()
+    chat.state.chatMsg = '车到了'
+    await chat.handleSend()
+    slow.resolve({ code: 200, data: [{ id: 1, quvoOnlineChats: [{ messageSend: 1, messageContent: '您好' }] }] })
+    await load
+    expect(chat.state.msgList.map((l) => l.messageContent)).toEqual(['车到了'])
+  })
 })
 
 describe('sending a picture', () => {
