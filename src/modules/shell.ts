@@ -3,8 +3,7 @@
  * page (`this.$tab`, `$modal`, ... in templates, the image viewer, the dialog service), the
  * status-bar height, the location-reporting plug-in's load point and the global data record.
  */
-import type { App } from 'vue'
-import PreviewImage from '@/components/previewImage/previewImage.vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { imgIp } from '@/config'
 import { loadLocPlugin } from '@/platform/locPluginLoader'
 import { isIOS } from '@/platform/os'
@@ -48,11 +47,17 @@ function keepGlobalData(globalData: GlobalData): void {
 /**
  * Installs the guard (no page may open before it is in place), makes the shared services
  * available to every page and registers the image viewer for every page, as `<previewImage>` or
- * `<preview-image>`. On launch the global data record is kept with the theme "theme4".
+ * `<preview-image>` (fetched by the first page that places it, so it is not part of every first load).
+ * On launch the global data record is kept with the theme "theme4".
  */
 export function install(app: App): void {
   installNavigationGuard()
-  if (!app.component('PreviewImage')) app.component('PreviewImage', PreviewImage)
+  if (!app.component('PreviewImage')) {
+    app.component(
+      'PreviewImage',
+      defineAsyncComponent(() => import('@/components/previewImage/previewImage.vue')),
+    )
+  }
   const g = app.config.globalProperties as Record<string, unknown>
   g.$tab = $tab
   g.$modal = $modal

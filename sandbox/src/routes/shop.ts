@@ -90,8 +90,10 @@ const coll = <T>(ctx: Ctx, name: string): T[] => {
   if (!Array.isArray(ctx.db[name])) ctx.db[name] = []
   return ctx.db[name] as T[]
 }
-const stations = (ctx: Ctx) => coll<Station>(ctx, 'stations')
-const trades = (ctx: Ctx) => coll<Trade>(ctx, 'trades')
+// The fuel and charging stations and their fuel products (routes/energy.ts) are stations and goods
+// as well: the station list and the goods list of one station serve them too.
+const stations = (ctx: Ctx) => [...coll<Station>(ctx, 'stations'), ...coll<Station>(ctx, 'energyStations')]
+const trades = (ctx: Ctx) => [...coll<Trade>(ctx, 'trades'), ...coll<Trade>(ctx, 'energyTrades')]
 const collects = (ctx: Ctx) => coll<Collect>(ctx, 'tradeCollects')
 const carts = (ctx: Ctx) => coll<CartRow>(ctx, 'shoppingCarts')
 const orders = (ctx: Ctx) => coll<OrderRow>(ctx, 'shoppingOrders')

@@ -15,7 +15,7 @@ import {
   refundapply,
   requestNKFrefund,
 } from '@/api/shoppingOrder'
-import { shopAlipayLink } from '@/config'
+import { shopAlipayLink } from '@/config/shop'
 import { openUrl } from '@/platform/browser'
 import { getPaymentProviders } from '@/platform/wxpay'
 import type { DictEntry } from '@/types/freight'

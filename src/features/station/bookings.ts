@@ -4,7 +4,8 @@
  * labels, and the controllers of the room, meal and order pages.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { imgIp, stationSettings } from '@/config'
+import { imgIp } from '@/config'
+import { stationSettings } from '@/config/station'
 import { PAGES } from '@/config/pages'
 import * as stationApi from '@/api/station'
 import { call } from '@/platform/phone'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { stationSettings } from '@/config'
+import { stationSettings } from '@/config/station'
 import { uniStub } from '../../setup/uni-stub'
 import {
   contactCall,

@@ -1,0 +1,97 @@
+/**
+ * "充电" on a charging station of the discounted-energy page: the pile's QR code is scanned with
+ * the camera, a gun that already charges for the driver is offered on the energy page, a free gun
+ * is started once, and the followed charge is written for the energy page.
+ */
+import { getOngoingChargeInfo, startCharge } from '@/api/charging'
+import { PAGES } from '@/config/pages'
+import { scanOnce } from '@/platform/scanner'
+import { confirm } from '@/utils/dialog'
+import { messageOf } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { chargeStatusOf, currentUserId, parseChargeQrCode, saveChargeContext, unwrapChargeResponse } from './charge'
+import { ENERGY_PAGE_ROUTE } from './stationSearch'
+
+export const RUNNING_QUESTION = '该充电枪已有进行中的订单，是否进入能源管理查看？'
+export const OPEN_DELAY_MS = 300
+
+/**
+ * Opens the energy page: back to it (closing the pages above) when the discounted-energy page was
+ * opened from it and it stands below the top page, else on top.
+ */
+export function openEnergyManagement(cameFromEnergyManagement: boolean): void {
+  const stack = (typeof getCurrentPages === 'function' ? getCurrentPages() : []) as { route?: string }[]
+  const at = stack.map((p) => p.route).lastIndexOf(ENERGY_PAGE_ROUTE)
+  if (cameFromEnergyManagement && at >= 0 && at < stack.length - 1) {
+    uni.navigateBack({ delta: stack.length - 1 - at })
+    return
+  }
+  uni.navigateTo({ url: PAGES.energyManagement })
+}
+
+export function createChargeStart(opts: { cameFromEnergyManagement: () => boolean; isOpen?: () => boolean }) {
+  let busy = false
+  /** A scanner is open: a second tap opens no second one. */
+  let scanning = false
+
+  const openEnergy = () => openEnergyManagement(opts.cameFromEnergyManagement())
+
+  /** The steps after a scan. Resolves when they are done; a second code while one runs is ignored. */
+  async function startChargingByCode(text: unknown): Promise<void> {
+    let code
+    try {
+      code = parseChargeQrCode(text)
+    } catch (e) {
+      toast(messageOf(e))
+      return
+    }
+    if (busy) return
+    busy = true
+    try {
+      const userId = await currentUserId()
+      const target = { pileNo: code.pileNo, gunNo: code.gunNo }
+      const payload = unwrapChargeResponse(await getOngoingChargeInfo({ ...target, userId }))
+      const status = chargeStatusOf(payload)
+      if (status === 1) {
+        saveChargeContext({ ...target, userId, orderNo: payload.orderNo as string, pendingStart: false })
+        confirm(RUNNING_QUESTION, openEnergy)
+        return
+      }
+      if (status !== 0) {
+        console.warn('[特惠能源] 充电状态无效', JSON.stringify(payload).slice(0, 200))
+        toast('未获取到充电状态，请重试')
+        return
+      }
+      await startCharge({ ...target, userId })
+      saveChargeContext({ ...target, userId, pendingStart: true })
+      uni.showToast({ title: '开始充电成功', icon: 'success' })
+      setTimeout(() => {
+        if (!opts.isOpen || opts.isOpen()) openEnergy()
+      }, OPEN_DELAY_MS)
+    } catch (e) {
+      console.warn('[特惠能源] 开始充电失败', messageOf(e))
+    } finally {
+      busy = false
+    }
+  }
+
+  /** "充电": one camera scan of QR codes; a failure that is not a cancel is told. */
+  async function scanAndStart(): Promise<void> {
+    if (busy || scanning) return
+    scanning = true
+    let read
+    try {
+      read = await scanOnce({ formats: [0], hint: '扫描充电桩上的二维码' })
+    } catch (e) {
+      const kind = (e as { kind?: string })?.kind
+      const text = `${messageOf(e)} ${(e as { errMsg?: string })?.errMsg ?? ''}`
+      if (kind !== 'cancelled' && !text.includes('cancel')) toast('扫码失败，请重试')
+      return
+    } finally {
+      scanning = false
+    }
+    await startChargingByCode(read.text)
+  }
+
+  return { startChargingByCode, scanAndStart, openEnergyManagement: openEnergy, isBusy: () => busy }
+}
