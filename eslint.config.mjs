@@ -73,11 +73,13 @@ export default tseslint.config(
           message: `adds its views to the H5 first load; use ${instead}`,
         })),
       ],
-      // the same for these built-in components (picker 8 KB, canvas 4 KB gzip): uni-ui's pickers load
-      // with their page; the phone's own map and canvas stay behind an APP-PLUS block and a disable line
+      // the same for these built-in components (picker 8 KB, canvas 4 KB, slider 0.9 KB gzip): uni-ui's
+      // pickers load with their page, multi-line text goes through multilineInput, sliders through
+      // dragSlider; the phone's own map, canvas, textarea and slider stay behind an APP-PLUS block and a
+      // disable line
       'vue/no-restricted-html-elements': [
         'error',
-        ...['picker', 'picker-view', 'map', 'canvas'].map((element) => ({
+        ...['picker', 'picker-view', 'map', 'canvas', 'textarea', 'slider'].map((element) => ({
           element,
           message: `<${element}> adds uni's H5 ${element} to the first load of every page; see the README's budgets`,
         })),

@@ -16,8 +16,8 @@ export async function dragSliderTo(page: Page, x: number) {
   await expect(captcha.getByText('按住圆点向右拖动')).toBeVisible()
   const piece = captcha.getByTestId('slider-captcha-piece')
   const box = captcha.getByTestId('slider-captcha-box')
-  const track = (await captcha.locator('.uni-slider-handle-wrapper').boundingBox())!
-  const handle = (await captcha.locator('.uni-slider-handle').boundingBox())!
+  const track = (await captcha.locator('.drag-slider__track').boundingBox())!
+  const handle = (await captcha.locator('.drag-slider__handle').boundingBox())!
   const scale = (await box.boundingBox())!.width / 320
   const pieceLeft = async () => ((await piece.boundingBox())!.x - (await box.boundingBox())!.x) / scale
   const y = handle.y + handle.height / 2

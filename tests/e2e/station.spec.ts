@@ -7,6 +7,16 @@ const FIX = { latitude: 34.7466, longitude: 113.6254 }
 
 const visible = (page: Page, testId: string) => page.locator(`uni-page:visible [data-testid="${testId}"]`)
 
+/** Taps a booking's time row and sets the year in the date input's pop-up (the rest stays now). */
+async function pickYear(page: Page, row: string, year: string) {
+  await visible(page, row).click()
+  const pop = visible(page, 'dtf-popup')
+  await pop.locator(`[data-testid="dtf-item"][data-part="year"][data-value="${year}"]`).click()
+  await pop.getByTestId('dtf-confirm').click()
+  await expect(pop).toHaveCount(0)
+  await expect(visible(page, row)).toContainText(`${year}-`)
+}
+
 function png(rgb: [number, number, number]): Buffer {
   const img = new PNG({ width: 64, height: 48 })
   for (let i = 0; i < img.data.length; i += 4) {
@@ -354,6 +364,31 @@ test.describe('station hub and bookings', () => {
 
     await visible(page, 'hub-tile-1').click()
     await expect(visible(page, 'repair-card').first()).toBeVisible()
+    // a custom range asks for the start, then the end, in the date input's pop-up
+    const year = new Date().getFullYear()
+    await visible(page, 'time-custom').click()
+    const pop = visible(page, 'dtf-popup')
+    await expect(pop.getByTestId('dtf-title')).toHaveText('选择开始日期')
+    for (const [part, value] of [
+      ['year', year - 1],
+      ['month', 3],
+      ['day', 9],
+    ] as const)
+      await pop.locator(`[data-testid="dtf-item"][data-part="${part}"][data-value="${value}"]`).click()
+    await pop.getByTestId('dtf-confirm').click()
+    await expect(pop.getByTestId('dtf-title')).toHaveText('选择结束日期')
+    await sandbox.clearRequests()
+    for (const [part, value] of [
+      ['year', year - 1],
+      ['month', 4],
+      ['day', 1],
+    ] as const)
+      await pop.locator(`[data-testid="dtf-item"][data-part="${part}"][data-value="${value}"]`).click()
+    await pop.getByTestId('dtf-confirm').click()
+    await expect(pop).toHaveCount(0)
+    await expect(visible(page, 'time-custom-chip')).toContainText(`${year - 1}-03-09 ~ ${year - 1}-04-01`)
+    const asked = await sandbox.waitForRequest({ port: 8080, path: '/maintain/info/list' })
+    expect(asked.query).toMatchObject({ startTime: `${year - 1}-03-09`, endTime: `${year - 1}-04-01` })
     // back from the records list is the hub, and back from the hub the home tab
     await visible(page, 'nav-back').click()
     await expect(visible(page, 'hub-tile-1')).toBeVisible()
@@ -381,10 +416,8 @@ test.describe('station hub and bookings', () => {
     await visible(page, 'room-submit').click()
     await expect(page.locator('.uni-toast')).toContainText('请输入就寝人数')
     await visible(page, 'room-number').locator('input').fill('1')
-    await visible(page, 'room-time').click()
     const nextYear = String(new Date().getFullYear() + 1)
-    await visible(page, 'wheel-year').locator(`[data-value="${nextYear}"]`).click()
-    await visible(page, 'date-wheels-ok').click()
+    await pickYear(page, 'room-time', nextYear)
     await sandbox.clearRequests()
     // a double tap books once
     await visible(page, 'room-submit').dblclick()
@@ -416,9 +449,7 @@ test.describe('station hub and bookings', () => {
     await visible(page, 'dine-name').locator('input').fill('张师傅')
     await visible(page, 'dine-tel').locator('input').fill('13800000001')
     await visible(page, 'dine-number').locator('input').fill('2')
-    await visible(page, 'dine-time').click()
-    await visible(page, 'wheel-year').locator(`[data-value="${nextYear}"]`).click()
-    await visible(page, 'date-wheels-ok').click()
+    await pickYear(page, 'dine-time', nextYear)
     await sandbox.clearRequests()
     await visible(page, 'dine-submit').dblclick()
     await expect(visible(page, 'dine-form')).toHaveCount(0)

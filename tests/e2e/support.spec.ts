@@ -106,6 +106,15 @@ test.describe('online chat', () => {
     expect(uploads).toHaveLength(1)
     const chats = await sandbox.db<{ userId: number; quvoOnlineChats: unknown[] }>('supportChats')
     expect(chats.find((c) => c.userId === 101)!.quvoOnlineChats).toHaveLength(4)
+
+    // the keyboard's send key sends the text as it stands, without a new line
+    await sandbox.clearRequests()
+    await box.fill('卸完了')
+    await box.press('Enter')
+    await expect(visible(page, 'chat-text').last()).toHaveText('卸完了')
+    await expect(box).toHaveValue('')
+    const sent = await sandbox.requests({ port: 9301, path: '/onlineChat', method: 'POST' })
+    expect(sent.map((p) => (p.body as { messageContent: string }).messageContent)).toEqual(['卸完了'])
   })
 
   test('leaving the chat closes its socket', async ({ page, sandbox }) => {
