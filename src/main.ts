@@ -5,6 +5,8 @@ import { pinia } from './store'
 import * as shell from './modules/shell'
 import * as session from './modules/session'
 import * as update from './modules/update'
+import { bindLocHandleStore } from './platform/locReport'
+import { useUserStore } from './store/modules/user'
 // #ifdef H5
 import { installSimHooks } from './platform/simHooks'
 // #endif
@@ -16,9 +18,13 @@ export function createApp() {
   shell.install(app)
   app.use(pinia)
 
+  // The location-reporting plug-in's handle, once authorised, is kept in the session store.
+  bindLocHandleStore(() => useUserStore())
+
   // #ifdef H5
-  // The browser build's stand-ins of the phone's native parts answer to the tests (`window.__sim`).
-  installSimHooks()
+  // The development and test builds' stand-ins of the phone's native parts answer to the tests
+  // (`window.__sim`); the release build has none, and this call is dropped from it.
+  if (import.meta.env.STAND_INS) installSimHooks()
   // #endif
 
   session.install()
