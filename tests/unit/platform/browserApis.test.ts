@@ -3,7 +3,9 @@ import { setClipboard } from '@/platform/clipboard'
 import { downloadFile } from '@/platform/download'
 import { connectSocket } from '@/platform/socket'
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
 
 /** A document whose `execCommand('copy')` answers `copies` and records the text it copied. */
 function selectionDocument(copies: boolean) {

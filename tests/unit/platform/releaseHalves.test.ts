@@ -25,8 +25,12 @@ const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mob
 const toastTitles = () => uniStub.toasts.map((t) => t.title)
 const requests = () => vi.mocked(uni.request).mock.calls.map(([opts]) => opts.url)
 
-beforeEach(() => vi.stubGlobal('navigator', { userAgent: ANDROID }))
-afterEach(() => vi.unstubAllGlobals())
+beforeEach(() => {
+  vi.stubGlobal('navigator', { userAgent: ANDROID })
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
 
 describe('the release browser build', () => {
   it('starts no WeChat payment and tells the driver to pay in the phone app', async () => {
