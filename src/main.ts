@@ -5,10 +5,13 @@ import { pinia } from './store'
 import * as shell from './modules/shell'
 import * as session from './modules/session'
 import * as update from './modules/update'
-import { bindLocHandleStore } from './platform/locReport'
+import { bindLocHandleStore } from './platform/locReport/handleStore'
 import { useUserStore } from './store/modules/user'
 // #ifdef H5
 import { installSimHooks } from './platform/simHooks'
+// #endif
+// #ifdef APP-PLUS
+import { saveImageFrom } from './platform/photoAlbum'
 // #endif
 
 /** Start-up: each module installs its part, in this order. */
@@ -17,6 +20,14 @@ export function createApp() {
   // The shell comes first: it puts the navigation guard in place before any page can open.
   shell.install(app)
   app.use(pinia)
+
+  // The image viewer's 保存 (the browser fetches its code on the first save).
+  // #ifdef APP-PLUS
+  app.provide('saveImageFrom', saveImageFrom)
+  // #endif
+  // #ifdef H5
+  app.provide('saveImageFrom', (url: string) => import('./platform/photoAlbum').then((m) => m.saveImageFrom(url)))
+  // #endif
 
   // The location-reporting plug-in's handle, once authorised, is kept in the session store.
   bindLocHandleStore(() => useUserStore())

@@ -21,6 +21,7 @@ import { getOS } from '@/platform/os'
 import type { ShippingNoteRecord, WaybillTrackInfo } from '@/types/freight'
 import { logger } from '@/utils/log'
 import { settleOnce } from '@/utils/settle'
+import { storeOf } from './handleStore'
 import type { LocCallbackResult, LocPluginHandle, LocReportOperation, LocReportPlatform } from './types'
 // #ifdef APP-PLUS
 import * as appHalf from './app'
@@ -29,6 +30,7 @@ import * as appHalf from './app'
 import * as h5Half from './h5'
 // #endif
 
+export { bindLocHandleStore, type LocHandleStore } from './handleStore'
 export type { LocCallback, LocCallbackResult, LocPluginHandle, LocReportOperation, LocReportPlatform } from './types'
 
 // each build keeps only its own half
@@ -111,28 +113,6 @@ export function buildShippingNoteRecord(info: WaybillTrackInfo): ShippingNoteRec
     driverName: info.name,
     interval: '5000',
   }
-}
-
-/** Where the authorised handle is kept for the rest of the run: the session store, handed over at start-up. */
-export interface LocHandleStore {
-  sdkwx: unknown
-  SET_SDKWX(handle: LocPluginHandle): void
-}
-
-let kept: LocPluginHandle | null = null
-const ownStore: LocHandleStore = {
-  get sdkwx() {
-    return kept
-  },
-  SET_SDKWX(handle) {
-    kept = handle
-  },
-}
-let storeOf: () => LocHandleStore = () => ownStore
-
-/** Start-up hands the session store over (a getter: the store exists once the app has its state). */
-export function bindLocHandleStore(getStore: () => LocHandleStore): void {
-  storeOf = getStore
 }
 
 function keepHandle(handle: LocPluginHandle): void {
