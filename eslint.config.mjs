@@ -52,8 +52,8 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
     },
   },
-  // In the browser build uni's H5 runtime is one module: each of these APIs brings its views into the
-  // first load of every page (4 to 15 KB gzip each). Pages and controllers reach them through the
+  // In the browser build uni's H5 runtime is one module: each of these APIs brings its views or its
+  // code into the first load of every page (0.3 to 15 KB gzip each). Pages and controllers reach them through the
   // platform layer, whose H5 half does the same with plain browser means.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
@@ -67,6 +67,11 @@ export default tseslint.config(
           ['openLocation', 'openExternalNavigation of @/utils/externalNavigation'],
           ['chooseLocation', 'a picker page of the app'],
           ['createCanvasContext', 'a platform module whose H5 half draws on a browser canvas'],
+          ['downloadFile', 'downloadFile of @/platform/download'],
+          ['connectSocket', 'connectSocket of @/platform/socket'],
+          ['saveImageToPhotosAlbum', 'saveImageToPhotosAlbum of @/platform/photoAlbum'],
+          ['setClipboardData', 'setClipboard of @/platform/clipboard'],
+          ['loadFontFace', 'loadFontFace of @/platform/fontFace'],
         ].map(([property, instead]) => ({
           object: 'uni',
           property,

@@ -1,9 +1,11 @@
 /**
  * The update check: where the update package asks for the newest version, and the Android check
- * on launch that offers an update when the installed version code is lower than the newest.
+ * on launch that offers an update when the installed version code is lower than the newest. Where
+ * no new version can be installed (a browser) no check is made at all.
  */
 import { versionQuery } from '@/api/version'
 import { isAndroid } from '@/platform/os'
+import { canInstallUpdates } from '@/platform/update'
 import type { ApiReply } from '@/types/api'
 import { logger } from '@/utils/log'
 import { toast } from '@/utils/toast'
@@ -71,8 +73,9 @@ function checkOnLaunch(): void {
   if (isAndroid()) void getVersionName()
 }
 
-/** Gives the update package its version source; checks for an update on launch (Android). */
+/** Gives the update package its version source; checks for an update on launch (Android phones). */
 export function install(): void {
+  if (!canInstallUpdates()) return
   configureAppUpdate({ getServerNo })
   atLaunch(checkOnLaunch)
 }

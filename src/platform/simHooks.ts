@@ -1,8 +1,8 @@
 /**
- * The browser build's test hooks. Every stand-in of a native capability keeps its state in its own
- * `h5` module and registers it here under its name; nothing reaches `window` until the one call
- * `installSimHooks()`, made at start-up of the browser build only, shows them to the tests as
- * `window.__sim`. A stand-in whose module loads later (with the page that needs it) shows up as it
+ * The test hooks of the development and test browser builds. Every stand-in of a native capability
+ * keeps its state in its own `h5` module and registers it here under its name; nothing reaches
+ * `window` until the one call `installSimHooks()`, made at start-up of those builds only, shows them
+ * to the tests as `window.__sim`. A stand-in whose module loads later (with the page that needs it) shows up as it
  * loads, so the stand-ins stay off the first load.
  *
  *   browser        { opened }      links opened in a new tab

@@ -12,6 +12,7 @@ import { getInfo } from '@/api/login'
 import { certificateApplicationResult, personalAuthentication } from '@/api/ca'
 import { caReturnUrl } from '@/config'
 import { openUrl } from '@/platform/browser'
+import { setClipboard } from '@/platform/clipboard'
 import { removeItem } from '@/platform/storage'
 import { requireUser } from '@/utils/replies'
 import { settleOnce } from '@/utils/settle'
@@ -71,7 +72,7 @@ function uniCopy(text: string): Promise<void> {
   return settleOnce<void>(
     PLATFORM_WAIT_MS,
     (resolve, reject) => {
-      uni.setClipboardData({ data: text, success: () => resolve(), fail: (e: unknown) => reject(e) })
+      setClipboard(text).then(resolve, reject)
     },
     (_resolve, reject) => reject(new Error('setClipboardData:fail timeout')),
   )

@@ -4,6 +4,8 @@ import { goodstateList, orderdetails } from '@/api/shoppingOrder'
 import type { DictEntry } from '@/types/freight'
 import type { ShoppingOrder } from '@/types/shop'
 import { selectDictLabel } from '@/utils/dict'
+import { setClipboard } from '@/platform/clipboard'
+import { toast } from '@/utils/toast'
 
 /** The shop layout for `type` "0"; any other value, or none, the fuel layout. */
 export function isShopLayout(type: unknown): boolean {
@@ -49,7 +51,11 @@ export function createOrderInfo() {
 
   function copyorderCode() {
     const code = String(orderInfo.value?.shoppingOrderCode ?? '')
-    if (code) uni.setClipboardData({ data: code })
+    if (code)
+      setClipboard(code).then(
+        () => toast('内容已复制'),
+        () => toast('复制失败'),
+      )
   }
 
   return { orderInfo, goodstate, displayinfo, stateLabel, firstLine, onLoad, copyorderCode }

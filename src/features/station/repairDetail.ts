@@ -7,6 +7,7 @@ import { computed, reactive, ref } from 'vue'
 import { imgIp } from '@/config'
 import { getMaintenance } from '@/api/maintenance'
 import { call } from '@/platform/phone'
+import { setClipboard } from '@/platform/clipboard'
 import type { MaintainEvaluation, MaintenanceRecord } from '@/types/station'
 import { previewImages } from '@/platform/imagePreview'
 import { toast } from '@/utils/toast'
@@ -232,11 +233,10 @@ export function createRepairDetail(overrides: Partial<RepairDetailDeps> = {}) {
   function copyNo(): void {
     const no = detail.value?.no
     if (!no) return
-    uni.setClipboardData({
-      data: no,
-      showToast: false,
-      success: () => uni.showToast({ title: '单号已复制', icon: 'success', duration: 1500 }),
-    } as UniApp.SetClipboardDataOptions)
+    setClipboard(no).then(
+      () => uni.showToast({ title: '单号已复制', icon: 'success', duration: 1500 }),
+      () => undefined,
+    )
   }
 
   function makeCall(phone: string): void {

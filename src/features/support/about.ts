@@ -3,9 +3,14 @@ import { reactive } from 'vue'
 import { versionQuery } from '@/api/general'
 import { PAGES } from '@/config/pages'
 import { isAndroid } from '@/platform/os'
+import { canInstallUpdates } from '@/platform/update'
 import type { VersionRow } from '@/types/freight'
 import { getCurrentNo, showAppUpdate, type InstalledVersion } from '@/utils/update'
 import { textOf } from '@/utils/text'
+import { toast } from '@/utils/toast'
+
+/** "检查更新" where no new version can be installed (a browser): it runs the site's build. */
+export const NO_UPDATE_IN_BROWSER_TEXT = '网页版随网站更新，无需安装新版本'
 
 /** The newest row's `versionCode` read as a whole number (leading digits); NaN when none. */
 export function newestCode(row: Pick<VersionRow, 'versionCode'> | undefined): number {
@@ -58,6 +63,7 @@ export function createAboutPage() {
   /** "检查更新" (`onAPPUpdate`): Android only. */
   async function onAPPUpdate(): Promise<void> {
     if (!isAndroid() || state.checking) return
+    if (!canInstallUpdates()) return toast(NO_UPDATE_IN_BROWSER_TEXT)
     state.checking = true
     try {
       const v = await installed()

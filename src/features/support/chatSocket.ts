@@ -8,6 +8,7 @@
  * (page hidden or left) closes the socket with code 1000 and cancels a pending reconnect.
  */
 import { config } from '@/config'
+import { connectSocket } from '@/platform/socket'
 import { getToken } from '@/utils/auth'
 import { logger } from '@/utils/log'
 
@@ -44,7 +45,7 @@ export type ConnectSocket = (url: string, header: Record<string, string>) => Soc
 
 function uniConnect(url: string, header: Record<string, string>): SocketTaskLike {
   // The phone sends the header; a browser cannot, and the signal carries no data.
-  return uni.connectSocket({ url, header, complete: () => {} }) as unknown as SocketTaskLike
+  return connectSocket(url, header)
 }
 
 export interface ChatSignalOptions {

@@ -14,7 +14,7 @@ export function deskUrl(desk: number): string {
 
 /** The notice for an outcome; empty when WeChat took over. */
 export function deskNotice(outcome: DeskOutcome): string {
-  if (outcome.kind === 'unsupported') return '当前环境不支持微信操作'
+  if (outcome.kind === 'unsupported') return outcome.notice ?? '当前环境不支持微信操作'
   if (outcome.kind === 'failed') {
     let details = ''
     try {

@@ -1,14 +1,14 @@
 /**
- * The browser plays through an audio element (the framework's audio API would weigh on every
- * page's first load). `audioSim.played` (`window.__sim.audio`) lists the addresses played, for tests.
+ * The browser half of the development and test builds: plays as the release build does, and lists
+ * the addresses played in `audioSim.played` (`window.__sim.audio`) for tests.
  */
 import { registerSim } from '@/platform/simHooks'
+import { playOnce as play } from './web'
 
 export const audioSim: { played: string[] } = { played: [] }
 registerSim('audio', audioSim)
 
 export function playOnce(url: string): Promise<void> {
   audioSim.played.push(url)
-  const audio = new Audio(url)
-  return audio.play()
+  return play(url)
 }

@@ -12,16 +12,16 @@
  * On iOS nothing is called and the report resolves as skipped. On Android a phone without the
  * plug-in cannot report: every call rejects with `LocPluginMissingError` (`LOC_PLUGIN_MISSING_TEXT`
  * for the driver); a caller that may go on without the plug-in tells it apart with
- * `isLocPluginMissing`. Failures reject with an error whose message is the text to show the
+ * `isLocPluginMissing`; the browser has no plug-in at all and says so in its own text. Failures reject with an error whose message is the text to show the
  * driver. The access secret is a setting; it is handed to the plug-in and never logged or shown.
  */
 import { markRaw } from 'vue'
 import { config, locPlugin } from '@/config'
 import { getOS } from '@/platform/os'
-import { useUserStore } from '@/store/modules/user'
 import type { ShippingNoteRecord, WaybillTrackInfo } from '@/types/freight'
 import { logger } from '@/utils/log'
 import { settleOnce } from '@/utils/settle'
+import { storeOf } from './handleStore'
 import type { LocCallbackResult, LocPluginHandle, LocReportOperation, LocReportPlatform } from './types'
 // #ifdef APP-PLUS
 import * as appHalf from './app'
@@ -30,6 +30,7 @@ import * as appHalf from './app'
 import * as h5Half from './h5'
 // #endif
 
+export { bindLocHandleStore, type LocHandleStore } from './handleStore'
 export type { LocCallback, LocCallbackResult, LocPluginHandle, LocReportOperation, LocReportPlatform } from './types'
 
 // each build keeps only its own half
@@ -70,8 +71,8 @@ export const LOC_PLUGIN_MISSING_TEXT = '缺少定位上报插件，无法上报�
 
 /** The phone (Android) holds no location-reporting plug-in, so nothing can be reported. */
 export class LocPluginMissingError extends LocReportError {
-  constructor() {
-    super(LOC_PLUGIN_MISSING_TEXT, 'PLUGIN_MISSING')
+  constructor(text: string = impl.missingText ?? LOC_PLUGIN_MISSING_TEXT) {
+    super(text, 'PLUGIN_MISSING')
     this.name = 'LocPluginMissingError'
   }
 }
@@ -122,7 +123,7 @@ function keepHandle(handle: LocPluginHandle): void {
     // a frozen native object stays as it is
   }
   try {
-    useUserStore().SET_SDKWX(raw)
+    storeOf().SET_SDKWX(raw)
   } catch (e) {
     logger.warn('[定位上报] 保存授权句柄失败', e instanceof Error ? e.message : '')
   }
@@ -210,13 +211,13 @@ function hasOperations(handle: unknown, ops: readonly LocReportOperation[]): han
  */
 export async function ensureHandle(ops: readonly LocReportOperation[]): Promise<LocPluginHandle | null> {
   if (getOS() === 'ios') return null
-  let kept: unknown = null
+  let held: unknown = null
   try {
-    kept = useUserStore().sdkwx
+    held = storeOf().sdkwx
   } catch {
-    kept = null
+    held = null
   }
-  if (hasOperations(kept, ops)) return kept
+  if (hasOperations(held, ops)) return held
   const result = await auth()
   if (!result.available) {
     logger.warn('[定位上报] 未找到定位上报插件')

@@ -48,4 +48,6 @@ export interface LocReportPlatform {
   loadPlugin(): LocPluginHandle | null
   /** The running app's package name, or the empty text when it cannot be read. */
   packageName(): string
+  /** What the driver is told where no plug-in can be had; the phone's own text when not given. */
+  readonly missingText?: string
 }

@@ -1,15 +1,16 @@
 /**
- * Browser positioning with a settable simulated fix. `locationSim()` (`window.__sim.location` for
- * tests) controls it:
+ * The development and test builds' browser positioning, with a settable simulated fix.
+ * `locationSim()` (`window.__sim.location` for tests) controls it:
  *   set({ latitude, longitude })  every fix answers with this position
  *   fail(errMsg)                  every fix fails with this text (e.g. "getLocation:fail geolocation:12")
- *   clear()                       back to the browser's own geolocation
+ *   clear()                       back to the browser's own geolocation (the release build's)
  *   calls                         how many fixes were asked for
  * Values placed on `window.__sim.location` before the app starts (`fix`, `error`) are taken over
  * when the test hooks are installed.
  */
 import { registerSim } from '@/platform/simHooks'
-import { DEFAULT_FIX_TIMEOUT, fixWithin, locationError, type PositionFix } from './types'
+import { DEFAULT_FIX_TIMEOUT, locationError, type PositionFix } from './types'
+import { getPositionFix as browserFix } from './web'
 
 export interface LocationSim {
   fix: PositionFix | null
@@ -47,21 +48,5 @@ export function getPositionFix(timeout = DEFAULT_FIX_TIMEOUT): Promise<PositionF
   sim.calls += 1
   if (sim.error) return Promise.reject(locationError(sim.error))
   if (sim.fix) return Promise.resolve({ ...sim.fix })
-  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
-  if (!geo) return Promise.reject(locationError('getLocation:fail geolocation unavailable'))
-  return fixWithin(timeout, (resolve, reject) => {
-    geo.getCurrentPosition(
-      (pos) =>
-        resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy }),
-      (err) => {
-        // Code 1 is a refused permission, 2 no position (positioning off), 3 a time-out.
-        const text =
-          err.code === 2
-            ? 'getLocation:fail geolocation:12 position unavailable'
-            : `getLocation:fail ${err.message || err.code}`
-        reject(locationError(text))
-      },
-      { enableHighAccuracy: true, timeout, maximumAge: 0 },
-    )
-  })
+  return browserFix(timeout)
 }

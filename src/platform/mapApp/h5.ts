@@ -1,22 +1,16 @@
-import { openUrl } from '@/platform/browser/h5'
 import { registerSim } from '@/platform/simHooks'
 import { webRouteLink } from './links'
 import type { MapAppName } from './types'
+import { navigate as openRoute } from './web'
 
 /**
- * In the browser no map app can be asked for: the route opens on the map service's web site in a
- * new tab. Every route handed over is kept in `mapAppSim.opened` for tests.
+ * The browser half of the development and test builds: opens the route as the release build does
+ * and keeps every route handed over in `mapAppSim.opened` (`window.__sim.mapApp`) for tests.
  */
 export const mapAppSim: { opened: { app: MapAppName; url: string }[] } = { opened: [] }
 registerSim('mapApp', mapAppSim)
 
-export async function navigate(
-  app: MapAppName,
-  latitude: number | string,
-  longitude: number | string,
-): Promise<boolean> {
-  const url = webRouteLink(app, latitude, longitude)
-  mapAppSim.opened.push({ app, url })
-  await openUrl(url).catch(() => undefined)
-  return true
+export function navigate(app: MapAppName, latitude: number | string, longitude: number | string): Promise<boolean> {
+  mapAppSim.opened.push({ app, url: webRouteLink(app, latitude, longitude) })
+  return openRoute(app, latitude, longitude)
 }

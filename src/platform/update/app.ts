@@ -8,6 +8,8 @@ declare const plus: any
 
 const DOWNLOAD_TIMEOUT_S = 60
 
+export const installsUpdates = true
+
 export function getInstalledVersion(): Promise<InstalledVersion> {
   return new Promise((resolve) => {
     try {

@@ -1,11 +1,14 @@
 /**
- * The browser build has no package to install: the installed version is the build's own, and the
- * update pop-up is drawn over the page (its code is fetched when one is offered). Tests drive it
- * through `updateSim` (`window.__sim.update`).
+ * The development and test builds play the phone's update in the browser: the installed version is
+ * the build's own, and the update pop-up is drawn over the page (its code is fetched when one is
+ * offered). Tests drive it through `updateSim` (`window.__sim.update`).
  */
-import { versionCode, versionName } from '@/manifest.json'
 import { registerSim } from '@/platform/simHooks'
-import type { InstalledVersion, UpdatePopupStyle, UpdateRow } from './types'
+import type { UpdatePopupStyle, UpdateRow } from './types'
+
+export { getInstalledVersion } from './web'
+
+export const installsUpdates = true
 
 export interface UpdateSim {
   /** The row the pop-up shows, or null when it is closed. */
@@ -30,10 +33,6 @@ export const updateSim: UpdateSim = {
   accept: () => popup?.acceptUpdate(),
 }
 registerSim('update', updateSim)
-
-export function getInstalledVersion(): Promise<InstalledVersion> {
-  return Promise.resolve({ versionCode: Number(versionCode) || 0, versionName: String(versionName ?? '') })
-}
 
 export function showUpdatePopup(row: UpdateRow, style: UpdatePopupStyle): void {
   loadPopup().then(

@@ -17,6 +17,8 @@ impl = appHalf
 impl = h5Half
 // #endif
 
+/** Whether a new version can be installed here (the phone); a browser is never asked to update. */
+export const canInstallUpdates = (): boolean => impl.installsUpdates
 /** The installed version (phone: the runtime's; browser: the build's). */
 export const getInstalledVersion = (): Promise<InstalledVersion> => impl.getInstalledVersion()
 /** Shows the update pop-up for the row; its action downloads and installs the new version. */

@@ -20,6 +20,8 @@ export interface UpdatePopupStyle {
 }
 
 export interface UpdateCapability {
+  /** Whether a new version can be installed here; where not, no update check is made. */
+  readonly installsUpdates: boolean
   /** The installed version (phone: the runtime's; browser: the build's). */
   getInstalledVersion(): Promise<InstalledVersion>
   /** Shows the update pop-up for the row; its action downloads and installs the new version. */

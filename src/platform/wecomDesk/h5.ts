@@ -1,5 +1,6 @@
 /**
- * In the browser a desk is its link, opened in a new tab through the system-browser stand-in.
+ * The development and test builds' browser opens a desk's link in a new tab through the
+ * system-browser stand-in.
  * `wecomDeskSim` (`window.__sim.wecomDesk`) lists the desks asked for; `available` false plays a
  * phone without WeChat.
  */

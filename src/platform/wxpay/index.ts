@@ -1,3 +1,4 @@
+import { toast } from '@/utils/toast'
 import type { PaymentOutcome, WxPayCapability } from './types'
 // #ifdef APP-PLUS
 import * as appHalf from './app'
@@ -22,10 +23,14 @@ export const requestWxPayment = (orderInfo: string): Promise<PaymentOutcome> => 
 
 /**
  * Pays one WeChat Pay app order: asks the phone for its payment providers and, when "wxpay" is
- * among them, requests the payment. 'unavailable' means no payment was started.
+ * among them, requests the payment. 'unavailable' means no payment was started; where WeChat Pay
+ * can never be had, the driver is told where to pay.
  */
 export async function payWithWechat(orderInfo: string): Promise<PaymentOutcome | 'unavailable'> {
   const providers = await getPaymentProviders()
-  if (!providers.includes('wxpay')) return 'unavailable'
+  if (!providers.includes('wxpay')) {
+    if (impl.unavailableText) toast(impl.unavailableText)
+    return 'unavailable'
+  }
   return requestWxPayment(orderInfo)
 }

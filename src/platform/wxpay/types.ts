@@ -9,4 +9,6 @@ export interface WxPayCapability {
   getPaymentProviders(): Promise<string[]>
   /** Hands the app order (`PayOrderInfo`, as the back end prepared it) to the provider "wxpay". */
   requestWxPayment(orderInfo: string): Promise<PaymentOutcome>
+  /** Shown when a payment is asked for where WeChat Pay can never be had (a browser). */
+  readonly unavailableText?: string
 }

@@ -36,6 +36,7 @@ vi.mock('@/platform/credential', () => ({
   },
 }))
 vi.mock('@/platform/update', () => ({
+  canInstallUpdates: () => true,
   getInstalledVersion: async () => env.installed,
   showUpdatePopup: (row: any, style: any) => env.popups.push({ row, style }),
 }))

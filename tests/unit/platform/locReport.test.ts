@@ -6,7 +6,6 @@ const store = {
     store.sdkwx = v
   },
 }
-vi.mock('@/store/modules/user', () => ({ useUserStore: () => store }))
 
 import {
   auth,
@@ -20,6 +19,7 @@ import {
   LOC_PLUGIN_MISSING_TEXT,
   LocReportError,
   isLocPluginMissing,
+  bindLocHandleStore,
 } from '@/platform/locReport'
 import { sim } from '@/platform/locReport/h5'
 import { locPlugin } from '@/config'
@@ -45,6 +45,7 @@ const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/
 const ops = () => sim.calls.map((c) => c.op)
 
 beforeEach(() => {
+  bindLocHandleStore(() => store)
   vi.stubGlobal('navigator', { userAgent: ANDROID })
   sim.reset()
   sim.delayMs = 0

@@ -107,8 +107,13 @@ describe('the page', () => {
     await d.loadDetail()
     expect(uniStub.toasts.at(-1).title).toBe('加载失败，请重试')
     expect(d.detail.value?.no).toBe('WX1')
+    const copied: string[] = []
+    vi.stubGlobal('navigator', { clipboard: { writeText: async (text: string) => void copied.push(text) } })
     d.copyNo()
+    await flush()
+    expect(copied).toEqual(['WX1'])
     expect(uniStub.toasts.at(-1).title).toBe('单号已复制')
+    vi.unstubAllGlobals()
   })
 
   it("edits with the record's own audit state and calls the serviceman", async () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { findSimulationTraces } from '../../../scripts/check-app-build.mjs'
+import { findSimulationTraces } from '../../../scripts/check-build.mjs'
 
 const dirs: string[] = []
 
@@ -21,7 +21,7 @@ afterEach(() => {
   for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
 })
 
-describe('the app build check', () => {
+describe('the release build check', () => {
   it('passes an output without a simulation', () => {
     const dir = output({
       'app-service.js': 'plus.runtime.openURL(u,e=>r(e));uni.requireNativePlugin("Zuva-BDLoc")',
@@ -42,6 +42,17 @@ describe('the app build check', () => {
     expect(traces.length).toBeGreaterThan(0)
     expect(traces[0]).toMatchObject({ file: path.normalize(file), marker })
     expect(traces[0].context).toContain(marker)
+  })
+
+  it('checks a browser build by its page, and finds a stand-in there too', () => {
+    const dir = output({
+      'index.html': '<script type="module" src="./assets/index.js"></script>',
+      'assets/index.js': 'window.open(u,"_blank")',
+      'assets/pages-pay.js': 'e.setAttribute("aria-label","微信支付（模拟）")',
+    })
+    expect(findSimulationTraces(dir)).toEqual([
+      expect.objectContaining({ file: path.normalize('assets/pages-pay.js') }),
+    ])
   })
 
   it('fails an output that the build never wrote', () => {

@@ -1,4 +1,5 @@
 export declare const SIMULATION_MARKERS: string[]
+export declare const ENTRY_FILES: string[]
 export interface SimulationTrace {
   file: string
   marker: string
