@@ -5,9 +5,10 @@
  * last open entry has closed. A timed indicator therefore never takes down another call's mask.
  *
  * While entries are open the newest one's title shows, masked when any open entry asked for a mask.
- * A short notice asked meanwhile would replace the indicator (and drop its mask), so `utils/toast`
- * hands it to `afterLoading`: it is shown once the last entry has closed (the newest one wins, as it
- * would have on screen).
+ * A short notice asked meanwhile would replace the indicator and drop its mask, so `utils/toast`
+ * hands it to `afterLoading`: while a masked entry is open it is shown once the last entry has
+ * closed, in the order asked (the newest stays on screen, as it would have). Beside an unmasked indicator (a list's
+ * page indicator) it shows at once; the next change of the indicator shows it again.
  */
 import { textOf } from './text'
 
@@ -25,12 +26,13 @@ export interface LoadingHandle {
 
 interface Entry {
   title: string
-  mask: boolean
+  /** Absent: the platform's default (no mask). */
+  mask?: boolean
 }
 
 const open: Entry[] = []
 let shown: Entry | null = null
-let deferred: (() => void) | null = null
+let deferred: (() => void)[] = []
 
 function render(): void {
   const top = open[open.length - 1]
@@ -39,20 +41,20 @@ function render(): void {
       shown = null
       uni.hideLoading()
     }
-    const next = deferred
-    deferred = null
-    next?.()
+    const waiting = deferred
+    deferred = []
+    for (const show of waiting) show()
     return
   }
-  const want: Entry = { title: top.title, mask: open.some((e) => e.mask) }
+  const want: Entry = open.some((e) => e.mask === true) ? { title: top.title, mask: true } : { ...top }
   if (shown && shown.title === want.title && shown.mask === want.mask) return
   shown = want
-  uni.showLoading({ title: want.title, mask: want.mask })
+  uni.showLoading(want.mask === undefined ? { title: want.title } : { title: want.title, mask: want.mask })
 }
 
 /** Opens an entry of the indicator; close it with the returned handle (or `hideLoading`). */
 export function showLoading(title: unknown = '', opts: LoadingOptions = {}): LoadingHandle {
-  const entry: Entry = { title: textOf(title), mask: opts.mask === true }
+  const entry: Entry = opts.mask === undefined ? { title: textOf(title) } : { title: textOf(title), mask: opts.mask }
   open.push(entry)
   render()
   return {
@@ -70,11 +72,22 @@ export function showLoading(title: unknown = '', opts: LoadingOptions = {}): Loa
   }
 }
 
-/** Closes the newest open entry; with none open it does nothing. */
+/**
+ * Closes the newest open entry. With none open it only closes a platform indicator that no caller
+ * holds (see `clearStrayLoading`).
+ */
 export function hideLoading(): void {
-  if (open.length === 0) return
+  if (open.length === 0) {
+    clearStrayLoading()
+    return
+  }
   open.pop()
   render()
+}
+
+/** Closes the platform's indicator when no caller holds an entry; an open entry stays up. */
+export function clearStrayLoading(): void {
+  if (open.length === 0) uni.hideLoading()
 }
 
 /** Shows the indicator for `ms`, whatever happens meanwhile (a list's page indicator). */
@@ -99,20 +112,22 @@ export function loadingShown(): boolean {
 }
 
 /**
- * Runs `show` now when the indicator is down, else once its last entry has closed; a later call
- * made meanwhile replaces it.
+ * Runs `show` (a short notice) now, or, while a masked entry is open, once the last entry has
+ * closed (after the notices asked before it).
  */
 export function afterLoading(show: () => void): void {
-  if (open.length === 0) {
-    show()
+  if (open.some((e) => e.mask === true)) {
+    deferred.push(show)
     return
   }
-  deferred = show
+  // the notice takes the indicator's place on screen
+  if (open.length > 0) shown = null
+  show()
 }
 
 /** Forgets every entry and a waiting notice without touching the platform (the unit tests' reset). */
 export function resetLoading(): void {
   open.length = 0
   shown = null
-  deferred = null
+  deferred = []
 }

@@ -7,7 +7,10 @@ import { uniStub } from '../setup/uni-stub'
 function trace(): string[] {
   const out: { at: number; text: string }[] = []
   ;(uni.showLoading as any).mock.calls.forEach((c: any[], i: number) =>
-    out.push({ at: (uni.showLoading as any).mock.invocationCallOrder[i], text: `show:${c[0].title}${c[0].mask ? '+mask' : ''}` }),
+    out.push({
+      at: (uni.showLoading as any).mock.invocationCallOrder[i],
+      text: `show:${c[0].title}${c[0].mask ? '+mask' : ''}`,
+    }),
   )
   ;(uni.hideLoading as any).mock.invocationCallOrder.forEach((at: number) => out.push({ at, text: 'hide' }))
   ;(uni.showToast as any).mock.calls.forEach((c: any[], i: number) =>
@@ -16,7 +19,9 @@ function trace(): string[] {
   return out.sort((a, b) => a.at - b.at).map((e) => e.text)
 }
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('loading', () => {
   it.each([
@@ -43,7 +48,7 @@ describe('loading', () => {
       want: ['show:一+mask', 'show:二+mask', 'show:二', 'hide'],
     },
     {
-      name: 'a toast asked while the indicator is up shows after the last hide, the newest winning',
+      name: 'toasts asked while a masked indicator is up follow the last hide, in order',
       run() {
         const a = showLoading('上传中', { mask: true })
         const b = showLoading('上传中', { mask: true })
@@ -53,17 +58,28 @@ describe('loading', () => {
         a.hide()
         toast('完成')
       },
-      want: ['show:上传中+mask', 'hide', 'toast:第2张图片上传失败', 'toast:完成'],
+      want: ['show:上传中+mask', 'hide', 'toast:第1张图片上传失败', 'toast:第2张图片上传失败', 'toast:完成'],
     },
     {
-      name: 'a hide without a show does nothing, also to a later show',
+      name: 'a hide without a show closes only a stray indicator, never a later show',
       run() {
         hideLoading()
-        const a = showLoading('加载中')
+        const a = showLoading('加载中', { mask: true })
         toast('稍后')
         a.hide()
       },
-      want: ['show:加载中', 'hide', 'toast:稍后'],
+      want: ['hide', 'show:加载中+mask', 'hide', 'toast:稍后'],
+    },
+    {
+      name: 'beside an unmasked indicator a toast shows at once, and the next show brings the indicator back',
+      run() {
+        const a = showLoading('加载中', { mask: false })
+        toast('没有更多数据了')
+        const b = showLoading('加载中', { mask: false })
+        b.hide()
+        a.hide()
+      },
+      want: ['show:加载中', 'toast:没有更多数据了', 'show:加载中', 'hide'],
     },
     {
       name: 'a title change shows while its entry is the newest',
