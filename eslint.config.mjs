@@ -91,6 +91,28 @@ export default tseslint.config(
       ],
     },
   },
+  // One loading indicator, one kind of short notice, one way to the system modal: their counting and
+  // ordering live in utils/loading, utils/toast and utils/systemModal, so nothing else calls uni's own
+  // (the image viewer's save notices stay: its unit tests compile it with vue as its only import).
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/utils/**', 'src/platform/**', 'src/components/previewImage/previewImage.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          ['showToast', 'toast of @/utils/toast'],
+          ['hideToast', 'hideToast of @/utils/toast'],
+          ['showModal', 'showModal of @/utils/systemModal (or the dialog service, @/utils/dialog)'],
+          ['showLoading', 'showLoading, showLoadingFor or withLoading of @/utils/loading'],
+          ['hideLoading', 'the handle of showLoading (@/utils/loading)'],
+        ].map(([property, instead]) => ({
+          selector: `MemberExpression[object.name='uni'][property.name='${property}']`,
+          message: `uni.${property} is called through one service; use ${instead}`,
+        })),
+      ],
+    },
+  },
   {
     files: ['tests/**', 'sandbox/**', 'scripts/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

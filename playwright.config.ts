@@ -12,9 +12,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: false,
   workers: 1, // one sandbox, reset per test
-  // CI tries a failed test twice more: under load the repair draft test (a loading mask that uni's toast
-  // fade leaves up) and the shop's product window still fail now and then
-  retries: process.env.CI ? 2 : 0,
+  // a failed test is never tried again: one that fails now and then shows a race to find
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],

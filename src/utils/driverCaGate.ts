@@ -9,6 +9,7 @@
 import { getInfo } from '@/api/login'
 import { certificateApplicationResult } from '@/api/ca'
 import type { CaUserFields, CaVerification } from '@/types/ca'
+import { withLoading } from '@/utils/loading'
 import { logger } from '@/utils/log'
 import { requireUser } from '@/utils/replies'
 import { settleOnce } from '@/utils/settle'
@@ -63,21 +64,12 @@ export function findIntentPopup(page: PageLike | undefined): CaIntentPopupHandle
   return null
 }
 
-async function withLoading<T>(title: string, work: () => Promise<T>): Promise<T> {
-  uni.showLoading({ title, mask: true })
-  try {
-    return await work()
-  } finally {
-    uni.hideLoading()
-  }
-}
-
 /**
  * Reads the signed-in user's record under the loading indicator; client failures pass through, and
  * a reply without a usable record is one of them.
  */
 async function refresh(): Promise<CaUserFields> {
-  const reply = await withLoading('检查 CA 认证中...', () => getInfo())
+  const reply = await withLoading('检查 CA 认证中...', () => getInfo(), { mask: true })
   return requireUser(reply) as CaUserFields
 }
 
@@ -169,14 +161,18 @@ export async function ensureDriverCaAuthenticated(userId: number | string): Prom
   if (hasCurrentCaVerification(record, result)) {
     const verification = result as CaVerification
     if (verification.type !== 'personal') throw new CaError('请完成本次个人 CA 证书认证后再接单')
-    await withLoading('复核 CA 认证中...', async () => {
-      const reply = await certificateApplicationResult({
-        userType: 'S',
-        userId: String(record!.userId),
-        applyId: String(verification.id),
-      })
-      requireCaResult(reply)
-    })
+    await withLoading(
+      '复核 CA 认证中...',
+      async () => {
+        const reply = await certificateApplicationResult({
+          userType: 'S',
+          userId: String(record!.userId),
+          applyId: String(verification.id),
+        })
+        requireCaResult(reply)
+      },
+      { mask: true },
+    )
     record = await refresh()
     if (!isOpen(orderPage) || !sameUser(record, expected) || !hasCurrentCaVerification(record, verification)) {
       throw new CaError('登录账号或认证状态已变化，请重新接单')

@@ -1,5 +1,6 @@
 import { showActionSheet } from '@/platform/actionSheet'
 import { MAP_APPS, navigate, type MapAppName } from '@/platform/mapApp'
+import { toast } from './toast'
 
 const CHOICES: MapAppName[] = ['amap', 'baidu']
 
@@ -12,5 +13,5 @@ export async function openExternalNavigation(latitude: number | string, longitud
   const app = choice === null ? undefined : CHOICES[choice]
   if (!app) return
   const opened = await navigate(app, latitude, longitude).catch(() => false)
-  if (!opened) uni.showToast({ title: `当前未安装 ${MAP_APPS[app].label} 无法导航`, icon: 'none', duration: 3000 })
+  if (!opened) toast(`当前未安装 ${MAP_APPS[app].label} 无法导航`, 3000)
 }

@@ -1,10 +1,6 @@
-/** Short notices and the loading indicator. */
-import { textOf } from './text'
+/** `$modal`: the short notices and the loading indicator as the pages name them. */
+import { hideLoading, showLoading, type LoadingHandle } from './loading'
 import { toast } from './toast'
-
-function show(title: unknown, icon: 'success' | 'error', duration = 2000): void {
-  uni.showToast({ title: textOf(title), icon, duration })
-}
 
 export const $modal = {
   /** A plain short notice. */
@@ -13,23 +9,23 @@ export const $modal = {
   },
   /** A short notice marked as an error. */
   msgError(content: unknown) {
-    show(content, 'error')
+    toast(content, 2000, 'error')
   },
   /** A short notice marked as a success. */
   msgSuccess(content: unknown) {
-    show(content, 'success')
+    toast(content, 2000, 'success')
   },
   /** A plain short notice. */
   showToast(content: unknown) {
     toast(content)
   },
   /** Shows the loading indicator (a mask keeps taps off the page meanwhile). */
-  loading(content: unknown = '加载中') {
-    uni.showLoading({ title: textOf(content), mask: true })
+  loading(content: unknown = '加载中'): LoadingHandle {
+    return showLoading(content, { mask: true })
   },
-  /** Hides the loading indicator. */
+  /** Hides the newest loading indicator opened by `loading`. */
   closeLoading() {
-    uni.hideLoading()
+    hideLoading()
   },
 }
 

@@ -14,6 +14,7 @@
  * the driver scrolls through, and Vue puts no reactive proxy around each record.
  */
 import { shallowRef, type ShallowRef } from 'vue'
+import { showLoadingFor } from './loading'
 import { requireRows } from './replies'
 import { toast } from './toast'
 
@@ -119,8 +120,7 @@ export function createPagedList<Q extends PageQueryBase, R>(opts: PagedListOptio
         toast('没有更多数据了')
         return 'end'
       }
-      uni.showLoading({ title: '加载中', mask: false })
-      setTimeout(() => uni.hideLoading(), indicatorMs)
+      showLoadingFor(indicatorMs, '加载中', { mask: false })
       const q = query.value
       list.load({ ...q, pageNum: q.pageNum + 1 }).catch(() => {
         // reported by the HTTP client; the page stays unasked and the next bottom reach retries it

@@ -1,11 +1,23 @@
-/** The short notice without icon that pages show for a moment. */
+/**
+ * The short notice that pages show for a moment. A notice asked while the loading indicator is up
+ * waits until the indicator has closed (see `utils/loading`): shown at once, it would replace the
+ * indicator and its mask while the call behind it still runs.
+ */
+import { afterLoading } from './loading'
 import { textOf } from './text'
 
 export const TOAST_MS = 2000
 
-/** Shows `text` for `durationMs`; an empty text shows nothing. */
-export function toast(text: unknown, durationMs = TOAST_MS): void {
+export type ToastIcon = 'none' | 'success' | 'error'
+
+/** Shows `text` for `durationMs`, with `icon`; an empty text shows nothing. */
+export function toast(text: unknown, durationMs = TOAST_MS, icon: ToastIcon = 'none'): void {
   const title = textOf(text)
   if (title === '') return
-  uni.showToast({ title, icon: 'none', duration: durationMs })
+  afterLoading(() => uni.showToast({ title, icon, duration: durationMs }))
+}
+
+/** Takes a notice still on screen away (the browser build shows no system modal over one). */
+export function hideToast(): void {
+  uni.hideToast()
 }

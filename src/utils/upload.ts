@@ -13,6 +13,7 @@ import { EXPIRED_TEXT, isLoginExpiry, textForCode } from './request'
 import { expireSessionOf } from './session'
 import { textOf } from './text'
 import { toast } from './toast'
+import { showModal } from './systemModal'
 
 export type { UploadOptions, UploadReply } from '@/types/api'
 
@@ -32,7 +33,7 @@ function parseReply(data: unknown): Record<string, any> | null {
 }
 
 function showExpiredModal(): void {
-  uni.showModal({
+  showModal({
     title: '提示',
     content: EXPIRED_TEXT,
     showCancel: false,

@@ -1,4 +1,5 @@
 /** Small routines of the shop pages. */
+import { toast } from './toast'
 
 export interface TipsOptions {
   /** The text; a rejection of the HTTP client shows its message. */
@@ -31,7 +32,7 @@ export const $util = {
       done?.()
       return
     }
-    uni.showToast({ title, icon: opts.icon === 'success' ? 'success' : 'none', duration: TIPS_DURATION_MS })
+    toast(title, TIPS_DURATION_MS, opts.icon === 'success' ? 'success' : 'none')
     if (done) setTimeout(done, TIPS_DURATION_MS)
   },
   /** The rows already shown, then the newly loaded ones, as a new list. */

@@ -4,6 +4,7 @@
  */
 import { openAppSettings } from '@/platform/permission'
 import type { PermissionPlatform, PermissionRequestResult } from './notice'
+import { showModal } from '@/utils/systemModal'
 
 const runtime = (): any => (globalThis as any).plus
 
@@ -38,7 +39,7 @@ export const androidPermissions: PermissionPlatform = {
   },
   confirm(opts) {
     return new Promise((resolve) => {
-      uni.showModal({
+      showModal({
         ...opts,
         success: (r) => resolve(!!r.confirm),
         fail: () => resolve(false),

@@ -27,6 +27,7 @@ import type { TokenPayload } from '@/types/api'
 import { getToken } from '@/utils/auth'
 import { reportFixFailure } from '@/features/cargo/cargoHall'
 import { alert, confirm } from '@/utils/dialog'
+import { showModal } from '@/utils/systemModal'
 import { handleGetScanCodeInfo, showOrderReceivingError } from '@/features/order/orderReceiving'
 import { parseRecordQuery, recordQuery } from '@/utils/queryRecord'
 import { requireUser } from '@/utils/replies'
@@ -355,7 +356,7 @@ export function createCargoDetails(hooks: CargoDetailsHooks = {}) {
           // so that nothing here can post the same order again, and tell the driver why.
           closeCarPopup()
           const text = (err as Error)?.message || '轨迹上报失败'
-          uni.showModal({ title: '提示', content: text, showCancel: false })
+          showModal({ title: '提示', content: text, showCancel: false })
           return
         }
       }
@@ -414,7 +415,7 @@ export function createCargoDetails(hooks: CargoDetailsHooks = {}) {
       if (Number(reply?.code) !== 200) return
       const goods = Array.isArray(reply.data) ? reply.data : []
       if (goods.length > 0) uni.navigateTo({ url: PAGES.orderGoods + '?data=' + recordQuery(goods) })
-      else uni.showModal({ title: '提示', content: '暂无运单商品信息', showCancel: false })
+      else showModal({ title: '提示', content: '暂无运单商品信息', showCancel: false })
     } catch {
       // alerted by the HTTP client
     }

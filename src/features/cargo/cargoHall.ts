@@ -10,6 +10,7 @@ import { getPositionFix, isLocationOff } from '@/platform/location'
 import { createPagedList } from '@/utils/pagedList'
 import { recordQuery } from '@/utils/queryRecord'
 import { PAGES } from '@/config/pages'
+import { showModal } from '@/utils/systemModal'
 
 /** Search kinds, in the order of the drop-down list. */
 export const searchKinds = Object.freeze([
@@ -65,7 +66,7 @@ export function cargoDetailsUrl(row: CargoRow): string {
 
 /** Shows the driver that positioning is off; other fix failures show nothing. */
 export function reportFixFailure(err: unknown) {
-  if (isLocationOff(err)) uni.showModal({ title: '提示', content: GPS_OFF_TEXT, showCancel: false })
+  if (isLocationOff(err)) showModal({ title: '提示', content: GPS_OFF_TEXT, showCancel: false })
 }
 
 export interface CargoHallHooks {

@@ -9,9 +9,11 @@ import { getInfo } from '@/api/login'
 import type { CaptainCarBindingRow, ProveUploadData } from '@/types/certification'
 import type { UserRecord } from '@/types/user'
 import { alert } from '@/utils/dialog'
+import { showModal } from '@/utils/systemModal'
 import { logger } from '@/utils/log'
 import { upload } from '@/utils/upload'
 import { photoUrl } from './entry'
+import { showLoading } from '@/utils/loading'
 
 export const PROVE_UPLOAD_PATH = ':9201/captainCarBinding/uploadFile'
 export const PROVE_UPLOAD_TIMEOUT_MS = 60000
@@ -134,7 +136,7 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     state.imageValue = localPath
     state.form = { ...state.form, proveFile: '' }
     state.uploading = true
-    uni.showLoading({ title: '', mask: true })
+    const indicator = showLoading('', { mask: true })
     try {
       const reply = await upload<ProveUploadData>({
         url: PROVE_UPLOAD_PATH,
@@ -152,13 +154,13 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
       if (alive() && seq === proofSeq) state.imageValue = ''
       logger.warn('证明资料上传失败：', errorText(e))
     } finally {
-      uni.hideLoading()
+      indicator.hide()
       state.uploading = false
     }
   }
 
   function modal(content: string): void {
-    uni.showModal({ title: '提示', content, showCancel: false })
+    showModal({ title: '提示', content, showCancel: false })
   }
 
   /** "确认": the plate and the proof are required; the plate goes as typed. */

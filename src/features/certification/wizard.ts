@@ -37,12 +37,14 @@ import type {
 } from '@/types/certification'
 import type { UserRecord } from '@/types/user'
 import { alert } from '@/utils/dialog'
+import { showModal } from '@/utils/systemModal'
 import { logger } from '@/utils/log'
 import { upload } from '@/utils/upload'
 import { checkStep } from './checks'
 import { parseWizardEntry, photoUrl } from './entry'
 import { recognitionChanges } from './recognition'
 import { imgTypeOf, nextVehicleStep, ownedByCompany, previousStep, STEPS, stepButtons, type StepButtons } from './steps'
+import { showLoading } from '@/utils/loading'
 
 export const UPLOAD_PATH = ':9201/register/uploadingFile'
 export const UPLOAD_TIMEOUT_MS = 60000
@@ -305,7 +307,7 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     state.images[index] = localPath
     state.slotErrors[index] = ''
     state.uploading = true
-    uni.showLoading({ title: RECOGNISING_TEXT, mask: true })
+    const indicator = showLoading(RECOGNISING_TEXT, { mask: true })
     const current = () => alive() && seq === slotSeq[index] && state.pageType === step
     try {
       const reply = await upload<DocumentUploadData>({
@@ -315,7 +317,7 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
         formData,
         timeout: UPLOAD_TIMEOUT_MS,
       })
-      uni.hideLoading()
+      indicator.hide()
       if (!current()) return
       const changes = recognitionChanges(step, slot, reply?.data, state.forms[step], before)
       if (Object.keys(changes).length) {
@@ -324,7 +326,7 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
       }
       if (!hasValue(changes[photoField])) markSlotFailed(step, index)
     } catch (err) {
-      uni.hideLoading()
+      indicator.hide()
       if (!current()) return
       markSlotFailed(step, index)
       // codes and an expired login were already shown by the upload client
@@ -392,7 +394,7 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     if (!result.ok) {
       if (result.kind === 'fields') state.fieldErrors = result.errors
       else if (result.kind === 'alert') alert(result.message, '提示', undefined, '好的')
-      else uni.showModal({ title: '提示', content: result.message, showCancel: false })
+      else showModal({ title: '提示', content: result.message, showCancel: false })
       return
     }
     state.fieldErrors = {}

@@ -183,7 +183,7 @@ export function createEnergyManagement() {
     state.stopping = true
     try {
       await stopCharge({ pileNo: ctx.pileNo, gunNo: ctx.gunNo || '00' })
-      uni.showToast({ title: '已停止充电', icon: 'success' })
+      toast('已停止充电', 1500, 'success')
       dropCharge(true)
     } catch (e) {
       console.warn('[能源管理] 停止充电失败', (e as Error)?.message)

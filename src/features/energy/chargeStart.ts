@@ -64,7 +64,7 @@ export function createChargeStart(opts: { cameFromEnergyManagement: () => boolea
       }
       await startCharge({ ...target, userId })
       saveChargeContext({ ...target, userId, pendingStart: true })
-      uni.showToast({ title: '开始充电成功', icon: 'success' })
+      toast('开始充电成功', 1500, 'success')
       setTimeout(() => {
         if (!opts.isOpen || opts.isOpen()) openEnergy()
       }, OPEN_DELAY_MS)

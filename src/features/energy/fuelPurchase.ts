@@ -14,6 +14,7 @@ import { playOnce } from '@/platform/audio'
 import { getPositionFix, isLocationOff } from '@/platform/location'
 import type { StationRecord, TradeRecord } from '@/types/shop'
 import { alert } from '@/utils/dialog'
+import { showModal } from '@/utils/systemModal'
 import { textOf } from '@/utils/text'
 
 export const NO_CAR_TEXT = '请先到个人中心页面绑定车辆'
@@ -176,7 +177,7 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
     const info = await getInfo()
     const cars = await getQuvoCarBinding({ idNumber: textOf(info?.user?.idNumber) })
     if (!Number(cars.total) || !Array.isArray(cars.rows) || cars.rows.length === 0) {
-      uni.showModal({ title: '提示', content: NO_CAR_TEXT, showCancel: false })
+      showModal({ title: '提示', content: NO_CAR_TEXT, showCancel: false })
       return null
     }
     return textOf(cars.rows[0].licensePlate)
@@ -275,7 +276,7 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
         try {
           at = await getPositionFix()
         } catch (e) {
-          if (isLocationOff(e)) uni.showModal({ title: '提示', content: NO_POSITION_LIST_TEXT, showCancel: false })
+          if (isLocationOff(e)) showModal({ title: '提示', content: NO_POSITION_LIST_TEXT, showCancel: false })
           return
         }
         reply = await placeanNKForder(nkfOrderBody(product, plate, state.shoppingTradePrice, at))

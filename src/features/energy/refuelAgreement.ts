@@ -5,6 +5,7 @@ import { useUserStore } from '@/store'
 import type { FuelTradeOrder } from '@/types/energy'
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { submitFuelTrade } from './fuelPay'
+import { showLoading } from '@/utils/loading'
 
 /** The agreement's page addresses from its JSON list text; none when it is not a list of texts. */
 export function agreementPages(photoPath: unknown): string[] {
@@ -30,7 +31,7 @@ export function createRefuelAgreement() {
   async function onLoad(query: Record<string, string | undefined>) {
     state.order = parseRecordQuery<FuelTradeOrder>(query.obj)
     if (!state.order) return
-    uni.showLoading({ title: '加载中', mask: true })
+    const indicator = showLoading('加载中', { mask: true })
     try {
       const reply = await signaAdvance({
         driverUserId: useUserStore().userId,
@@ -44,7 +45,7 @@ export function createRefuelAgreement() {
     } catch {
       // reported by the HTTP client
     } finally {
-      uni.hideLoading()
+      indicator.hide()
     }
   }
 

@@ -19,6 +19,7 @@ import type { CargoRow } from '@/types/freight'
 import type { StationRecord } from '@/types/shop'
 import { textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { showModal } from '@/utils/systemModal'
 
 export const PAGE_SIZE = 10
 export const FIX_TIMEOUT_MS = 15000
@@ -278,7 +279,7 @@ export function createStationSearch(hooks: SearchHooks = {}) {
       } catch (e) {
         if (mine !== state.stationRequestId) return
         if (isLocationOff(e))
-          uni.showModal({ title: '提示', content: '未获取到位置信息，请打开定位权限后重试', showCancel: false })
+          showModal({ title: '提示', content: '未获取到位置信息，请打开定位权限后重试', showCancel: false })
         else toast('获取定位失败，请重试')
         return
       }

@@ -23,6 +23,7 @@ import { createPagedList } from '@/utils/pagedList'
 import { parseRecordQuery, recordQuery } from '@/utils/queryRecord'
 import { DEFAULT_SCALE, fitRoute, normaliseRoute, routeEnds, toPoint, type RoutePoint } from '@/utils/route'
 import { textOf } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 /** The search kinds; the only one is 货物名称. */
 export const FIND_KINDS = Object.freeze([{ value: 0, text: '货物名称' }] as const)
@@ -219,7 +220,7 @@ export function createFindCargoDetails(hooks: FindCargoHooks & { isAlive?: () =>
     const row = parseRecordQuery<FindCargoRecord>(query?.data)
     if (!row) {
       state.invalid = true
-      uni.showToast({ title: '数据解析失败', icon: 'none' })
+      toast('数据解析失败', 1500)
       return
     }
     state.row = row

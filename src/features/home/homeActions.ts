@@ -8,6 +8,7 @@ import { PAGES } from '@/config/pages'
 import type { NoticeRow, PushMessageRow } from '@/types/home'
 import { getToken } from '@/utils/auth'
 import { askToSignIn } from '@/utils/guard'
+import { showLoadingFor } from '@/utils/loading'
 import { textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
 import { DEFAULT_LIST_PICTURE, NOTICE_LABELS, type HomeTab, type ListEntry } from './homeTab'
@@ -64,17 +65,14 @@ export function switchList(tab: Pick<HomeTab, 'pushEntry' | 'switchList'>) {
 /** Reach-bottom: the next page while 最新咨询 is shown, or "没有更多数据了". */
 export function onReachBottom(tab: HomeTab): 'end' | 'loading' {
   const { query, state } = tab
-  const hide = () => setTimeout(() => uni.hideLoading(), PAGING_INDICATOR_MS)
   if (query.pageNum * query.pageSize >= state.total) {
-    uni.showToast({ title: '没有更多数据了', icon: 'none' })
-    hide()
+    toast('没有更多数据了', 1500)
     return 'end'
   }
-  uni.showLoading({ title: '加载中' })
+  showLoadingFor(PAGING_INDICATOR_MS, '加载中')
   query.pageNum += 1
   // While the push messages are shown the page number rises, but nothing is asked for.
   if (state.active) void tab.load()
-  hide()
   return 'loading'
 }
 

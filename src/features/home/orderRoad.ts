@@ -22,6 +22,7 @@ import type { CargoRow, OrderReceivingData, ShipperCaptainRow } from '@/types/fr
 import type { UserRecord } from '@/types/user'
 import { agreementParams, agreementUrl } from '@/features/cargo/cargoDetails'
 import { alert, confirm } from '@/utils/dialog'
+import { showModal } from '@/utils/systemModal'
 import { createInsurancePayment } from '@/features/order/insurancePay'
 import {
   handleGetScanCodeInfo,
@@ -217,7 +218,7 @@ export function createOrderRoad(hooks: OrderRoadHooks = {}) {
     try {
       return await getPositionFix()
     } catch (err) {
-      if (isLocationOff(err)) uni.showModal({ title: '提示', content: GPS_OFF_TEXT, showCancel: false })
+      if (isLocationOff(err)) showModal({ title: '提示', content: GPS_OFF_TEXT, showCancel: false })
       return null
     }
   }
@@ -261,7 +262,7 @@ export function createOrderRoad(hooks: OrderRoadHooks = {}) {
           // here can post the same cargo again; the waybills tab shows the waybill.
           state.showCar = false
           const text = (err as Error)?.message || '轨迹上报失败'
-          uni.showModal({ title: '提示', content: text, showCancel: false })
+          showModal({ title: '提示', content: text, showCancel: false })
           return
         }
       }

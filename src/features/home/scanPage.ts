@@ -11,7 +11,9 @@ import { qRCodeDecoder } from '@/api/scan'
 import { createLiveScanner, symbologyName, type LiveScanner, type ScannerHost, type ScanRead } from '@/platform/scanner'
 import type { ScanError, ScanPayload, ScanResult } from '@/types/home'
 import { alert } from '@/utils/dialog'
+import { showModal } from '@/utils/systemModal'
 import { toast } from '@/utils/toast'
+import { showLoading } from '@/utils/loading'
 
 export interface ScanPageOptions {
   evalName: string
@@ -208,7 +210,7 @@ export function createScanPage(hooks: ScanPageHooks) {
     if (answer === 1) return true
     toast(PERMISSION_REFUSED_TEXT)
     if (answer === -1) {
-      uni.showModal({
+      showModal({
         title: '温馨提示',
         content: '还没有该权限，立即去设置开启？',
         cancelText: '取消',
@@ -250,14 +252,14 @@ export function createScanPage(hooks: ScanPageHooks) {
         return
       }
       state.decoding = true
-      uni.showLoading({ title: '识别中' })
+      const indicator = showLoading('识别中')
       try {
         const reply = await qRCodeDecoder(path)
-        uni.hideLoading()
+        indicator.hide()
         const decoded = reply?.msg === undefined || reply?.msg === null ? '' : String(reply.msg)
         post([null, scanResult(decoded, reply?.code, path)])
       } catch (err) {
-        uni.hideLoading()
+        indicator.hide()
         if (!closed) alert(decodeFailureText(err), '提示', undefined, '好的')
       } finally {
         state.decoding = false

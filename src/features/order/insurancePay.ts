@@ -24,6 +24,7 @@ import {
 import { payWithWechat } from '@/platform/wxpay'
 import { toast as showToast } from '@/utils/toast'
 import { PAGES } from '@/config/pages'
+import { showLoading } from '@/utils/loading'
 
 export type { InsurancePayRecord, InsuranceTradeState } from '@/api/insurance'
 
@@ -306,16 +307,16 @@ export function createInsurancePayment(
     },
 
     async payOver() {
-      uni.showLoading({ title: '查询中', mask: false })
+      const indicator = showLoading('查询中', { mask: false })
       let trade: InsuranceTradeState | null = null
       try {
         trade = stateOf(await selectTradeState(String(record.thdno ?? '')))
       } catch (err) {
-        uni.hideLoading()
+        indicator.hide()
         report(err)
         return
       }
-      uni.hideLoading()
+      indicator.hide()
       if (!trade) return
       if (isPaid(trade)) {
         state.showQRCode = false

@@ -11,6 +11,7 @@ import request from '@/utils/request'
 import { alert } from '@/utils/dialog'
 import { ensureDriverCaAuthenticated } from '@/utils/driverCaGate'
 import type { OrderReceivingRequest, OrderReceivingResult } from '@/types/freight'
+import { clearStrayLoading, showLoading, type LoadingHandle } from '@/utils/loading'
 
 export const ORDER_IN_FLIGHT_TEXT = '正在处理接单，请勿重复点击'
 export const ORDER_FAILED_TEXT = '接单失败，请重试'
@@ -43,9 +44,10 @@ function orderBody(order: OrderReceivingRequest): OrderReceivingRequest {
 export async function handleGetScanCodeInfo(order: OrderReceivingRequest): Promise<OrderReceivingResult> {
   if (inFlight) throw new OrderReceivingError(ORDER_IN_FLIGHT_TEXT)
   inFlight = true
+  let indicator: LoadingHandle | null = null
   try {
     await ensureDriverCaAuthenticated(order.userId)
-    uni.showLoading({ title: '接单中...', mask: true })
+    indicator = showLoading('接单中...', { mask: true })
     const reply = await request<OrderReceivingResult['data']>({
       url: ':9302/quvoTransrecordQy/orderReceiving',
       method: 'POST',
@@ -54,7 +56,9 @@ export async function handleGetScanCodeInfo(order: OrderReceivingRequest): Promi
     return reply as OrderReceivingResult
   } finally {
     inFlight = false
-    uni.hideLoading()
+    // also when the gate failed before the indicator was shown
+    if (indicator) indicator.hide()
+    else clearStrayLoading()
   }
 }
 

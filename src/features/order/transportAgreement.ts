@@ -8,6 +8,7 @@ import { transportAgreement, type TransportAgreementParams } from '@/api/insuran
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { isBlank as isEmpty } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { showLoading } from '@/utils/loading'
 
 export const AGREEMENT_RETRY_DELAY = 1500
 /** The last attempt number (attempts count from 0, so four calls at most). */
@@ -52,9 +53,9 @@ export async function getPdf(
 ): Promise<AgreementOutcome> {
   const alive = opts.isAlive ?? (() => true)
   const wait = opts.wait ?? sleep
-  uni.showLoading({ title: '加载中', mask: true })
+  const indicator = showLoading('加载中', { mask: true })
   const end = (outcome: AgreementOutcome): AgreementOutcome => {
-    uni.hideLoading()
+    indicator.hide()
     if (!outcome.ok && alive()) toast(outcome.message, 3000)
     return outcome
   }

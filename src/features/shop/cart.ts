@@ -12,6 +12,7 @@ import { fenToYuan, formatFen, lineFen, toQuantity } from './money'
 import { confirmModal } from './myOrders'
 import { MY_ORDERS_PAGE } from './orderStates'
 import { askAboutPayment, payCreatedOrder, type PayStep } from './payment'
+import { showLoadingFor } from '@/utils/loading'
 
 export const CART_PAGE_SIZE = 10
 
@@ -114,11 +115,10 @@ export function createCart() {
     if (pageNum.value * CART_PAGE_SIZE >= total.value) {
       toast('没有更多数据了')
     } else {
-      uni.showLoading({ title: '加载中' })
+      showLoadingFor(500, '加载中')
       pageNum.value += 1
       getshopcarList(pageNum.value).catch(() => undefined)
     }
-    later(() => uni.hideLoading(), 500)
   }
 
   function replaceLine(line: CartLine, patch: Partial<CartLine>) {

@@ -1,4 +1,5 @@
 import { getPositionFix, type PositionFix } from '@/platform/location'
+import { showModal } from '@/utils/systemModal'
 
 /** The texts of the modal shown when the shop pages get no position. */
 export const NO_POSITION_LIST_TEXT =
@@ -11,7 +12,7 @@ export async function fixOrNotice(text: string): Promise<PositionFix | null> {
   try {
     return await getPositionFix()
   } catch {
-    uni.showModal({ title: '提示', content: text, showCancel: false })
+    showModal({ title: '提示', content: text, showCancel: false })
     return null
   }
 }

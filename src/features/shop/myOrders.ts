@@ -21,9 +21,11 @@ import { getPaymentProviders } from '@/platform/wxpay'
 import type { DictEntry } from '@/types/freight'
 import type { ShoppingOrder } from '@/types/shop'
 import { selectDictLabel } from '@/utils/dict'
-import { toast } from '@/utils/toast'
+import { hideToast, toast } from '@/utils/toast'
 import { actionsOf, ORDER_TABS, orderInfoUrl, type OrderAction } from './orderStates'
 import { Debounce } from './tapGuard'
+import { showModal } from '@/utils/systemModal'
+import { showLoadingFor } from '@/utils/loading'
 
 export const ORDERS_PAGE_SIZE = 10
 export const TAB_WIDTH = 70
@@ -46,9 +48,9 @@ export function tabScrollLeft(index: number, screenWidth: number): number {
 
 /** A system modal's question. A notice still on screen is taken away first: it would keep the modal from showing. */
 export function confirmModal(content: string): Promise<boolean> {
-  uni.hideToast()
+  hideToast()
   return new Promise((resolve) =>
-    uni.showModal({
+    showModal({
       title: '提示',
       content,
       success: (r) => resolve(!!r.confirm),
@@ -126,13 +128,12 @@ export function createMyOrders() {
     if (pageNum.value * ORDERS_PAGE_SIZE >= total.value) {
       toast('没有更多数据了')
     } else {
-      uni.showLoading({ title: '加载中' })
+      showLoadingFor(500, '加载中')
       pageNum.value += 1
       getorderList(dictValue.value, commodityName.value, pageNum.value).catch(() => {
         pageNum.value -= 1
       })
     }
-    setTimeout(() => uni.hideLoading(), 500)
   }
 
   const returnToAll = () => switchorder(0, ORDER_TABS[0].value)
@@ -168,7 +169,7 @@ export function createMyOrders() {
 
   async function toapply() {
     if (!refundReason.value) {
-      uni.showToast({ title: '请选择退款原因', icon: 'error', duration: 2000 })
+      toast('请选择退款原因', 2000, 'error')
       return false
     }
     await refundapply({ shoppingOrderId: Number(refundlist.value?.shoppingOrderId), refundReason: refundReason.value })
@@ -202,7 +203,7 @@ export function createMyOrders() {
 
   async function handleDeleted() {
     if (!refundReason1.value.trim()) {
-      uni.showToast({ title: '请输入退款原因', icon: 'error', duration: 2000 })
+      toast('请输入退款原因', 2000, 'error')
       return false
     }
     const reply = await requestNKFrefund({

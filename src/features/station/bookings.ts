@@ -14,6 +14,8 @@ import type { AccommodationOrderRow, MenuRow, MenuTypeRow, RepastOrderRow, RoomR
 import { openExternalNavigation } from '@/utils/externalNavigation'
 import { recordQuery, parseRecordQuery } from '@/utils/queryRecord'
 import { UNFINISHED_REPORT_KEY } from './repairForm'
+import { showLoadingFor } from '@/utils/loading'
+import { toast } from '@/utils/toast'
 
 export const PAGE_SIZE = 10
 export const INDICATOR_MS = 500
@@ -163,7 +165,7 @@ export function mealProblem(f: MealForm, now: number): string | null {
 }
 
 function errorToast(title: string): void {
-  uni.showToast({ title, icon: 'error', duration: 2000 })
+  toast(title, 2000, 'error')
 }
 
 /** The first picture of a room, or empty when it has none. */
@@ -214,13 +216,12 @@ function pagedRows<T>(fetch: (q: { pageNum: number; pageSize: number }) => Promi
 
   function reachBottom(): void {
     if (query.pageNum * query.pageSize >= total.value) {
-      uni.showToast({ title: '没有更多数据了', icon: 'none' })
+      toast('没有更多数据了', 1500)
     } else {
-      uni.showLoading({ title: '加载中' })
+      showLoadingFor(INDICATOR_MS, '加载中')
       query.pageNum += 1
       void load()
     }
-    setTimeout(() => uni.hideLoading(), INDICATOR_MS)
   }
 
   return { rows, query, total, load, reload, reachBottom }
@@ -409,7 +410,7 @@ export function createDine(overrides: Partial<DineDeps> = {}) {
 
   function openSelection(): void {
     if (repastOrderAmt.value === 0) {
-      uni.showToast({ title: '请选择菜品', icon: 'none', duration: 2000 })
+      toast('请选择菜品', 2000)
       return
     }
     selectionOpen.value = true

@@ -7,6 +7,7 @@
 import { mapKeys } from '@/config'
 import { openLocationSettings } from '@/platform/permission'
 import type { PickerPlace, PlaceSuggestion } from '@/types/station'
+import { showModal } from '@/utils/systemModal'
 
 export const BAIDU_MAP_CONFIG = {
   AK: mapKeys.service,
@@ -184,7 +185,7 @@ export function isUsableFix(lat: unknown, lng: unknown, min: number): boolean {
  * the settings where positioning is switched on (`onOpen` runs first).
  */
 export function showLocationPermissionGuide(onOpen?: () => void): void {
-  uni.showModal({
+  showModal({
     title: '定位服务未开启',
     content: '请开启手机定位服务后重试',
     showCancel: false,

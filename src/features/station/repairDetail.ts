@@ -25,6 +25,7 @@ import {
   viewEvaluationUrl,
   type StatusKey,
 } from './maintenance'
+import { showLoading } from '@/utils/loading'
 
 export interface DetailMedia {
   type: 'image' | 'video'
@@ -187,10 +188,10 @@ export function createRepairDetail(overrides: Partial<RepairDetailDeps> = {}) {
       return
     }
     const seq = ++loadSeq
-    uni.showLoading({ title: '加载中...', mask: true })
+    const indicator = showLoading('加载中...', { mask: true })
     try {
       const reply = await deps.getMaintenance(id.value)
-      uni.hideLoading()
+      indicator.hide()
       if (seq !== loadSeq) return
       const record = reply?.data
       if (!record) {
@@ -202,7 +203,7 @@ export function createRepairDetail(overrides: Partial<RepairDetailDeps> = {}) {
       // a reload that finds no order leaves the order part as it was
       if (part) order.value = part
     } catch {
-      uni.hideLoading()
+      indicator.hide()
       if (seq === loadSeq) toast('加载失败，请重试')
     } finally {
       uni.stopPullDownRefresh()
@@ -234,7 +235,7 @@ export function createRepairDetail(overrides: Partial<RepairDetailDeps> = {}) {
     const no = detail.value?.no
     if (!no) return
     setClipboard(no).then(
-      () => uni.showToast({ title: '单号已复制', icon: 'success', duration: 1500 }),
+      () => toast('单号已复制', 1500, 'success'),
       () => undefined,
     )
   }

@@ -12,6 +12,8 @@ import { toast } from '@/utils/toast'
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { mediaEntry, splitPaths } from './maintenance'
 import { uploadBatch } from './uploadBatch'
+import { showModal } from '@/utils/systemModal'
+import { showLoading } from '@/utils/loading'
 
 export const RATING_LABELS = ['请评分', '非常差', '较差', '一般', '满意', '非常满意'] as const
 export const QUICK_TAGS = ['响应及时', '技术专业', '服务态度好', '维修彻底', '价格合理', '沟通顺畅'] as const
@@ -172,15 +174,15 @@ export function createRepairEvaluate(overrides: Partial<RepairEvaluateDeps> = {}
       return
     }
     sending.value = true
-    uni.showLoading({ title: '提交中...', mask: true })
+    const indicator = showLoading('提交中...', { mask: true })
     try {
       await deps.addMaintainEvaluate(body())
-      uni.hideLoading()
-      uni.showToast({ title: '评价成功', icon: 'success', duration: 1500 })
+      indicator.hide()
+      toast('评价成功', 1500, 'success')
       submitted.value = true
       setTimeout(() => deps.back(), BACK_DELAY_MS)
     } catch {
-      uni.hideLoading()
+      indicator.hide()
       toast('提交失败，请重试')
       sending.value = false
     }
@@ -193,7 +195,7 @@ export function createRepairEvaluate(overrides: Partial<RepairEvaluateDeps> = {}
       deps.back()
       return
     }
-    uni.showModal({
+    showModal({
       title: '提示',
       content: '当前评价内容未提交，确定放弃吗？',
       success: (res) => {

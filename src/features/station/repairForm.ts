@@ -30,6 +30,8 @@ import {
 } from './maintenance'
 import { uploadBatch } from './uploadBatch'
 import { coordText, isUsableFix, reverseGeocode, addressOfReply, showLocationPermissionGuide } from './mapService'
+import { showLoading, type LoadingHandle } from '@/utils/loading'
+import { showModal } from '@/utils/systemModal'
 
 export const PENDING_DRAFT_KEY = 'pendingDraftData'
 export const UNFINISHED_REPORT_KEY = 'unfinishedRepairReport'
@@ -212,7 +214,7 @@ const defaultDeps: RepairFormDeps = {
 }
 
 function success(title: string): void {
-  uni.showToast({ title, icon: 'success', duration: 1500 })
+  toast(title, 1500, 'success')
 }
 
 export const SUBMIT_REDIRECT_MS = 1500
@@ -268,7 +270,7 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
   /** Asks for a plate's car record; only the latest request is applied. */
   async function loadCarRecord(plate: string, fallback: () => FormCar | null, showIndicator: boolean): Promise<void> {
     const seq = ++carSeq
-    if (showIndicator) uni.showLoading({ title: '加载车辆信息...', mask: true })
+    const indicator = showIndicator ? showLoading('加载车辆信息...', { mask: true }) : null
     try {
       const reply = await deps.getQuvodCar(plate)
       if (seq !== carSeq) return
@@ -278,7 +280,7 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
       if (showIndicator) toast('获取车辆信息失败')
       selectedCar.value = fallback()
     } finally {
-      if (showIndicator) uni.hideLoading()
+      indicator?.hide()
     }
   }
 
@@ -372,10 +374,10 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
   }
 
   async function loadEditRecord(id: string): Promise<void> {
-    uni.showLoading({ title: '加载中...', mask: true })
+    const indicator = showLoading('加载中...', { mask: true })
     try {
       const reply = await deps.getMaintenance(id)
-      uni.hideLoading()
+      indicator.hide()
       const record = reply?.data
       if (!record) {
         toast('加载失败')
@@ -385,7 +387,7 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
       fillFrom(record)
       snapshot.value = snapshotText()
     } catch {
-      uni.hideLoading()
+      indicator.hide()
       toast('加载失败，请重试')
     }
   }
@@ -470,13 +472,13 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
 
   // ---- position
 
-  async function getAddress(lat: number, lng: number): Promise<void> {
+  async function getAddress(lat: number, lng: number, indicator: LoadingHandle): Promise<void> {
     try {
       const reply = await deps.reverseGeocode(lat, lng)
-      uni.hideLoading()
+      indicator.hide()
       formData.location = addressOfReply(reply) || coordText(lat, lng)
     } catch {
-      uni.hideLoading()
+      indicator.hide()
       formData.location = coordText(lat, lng)
       toast('网络请求失败，已保存坐标')
     }
@@ -489,18 +491,18 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
   }
 
   async function getLocation(): Promise<void> {
-    uni.showLoading({ title: '定位中...', mask: true })
+    const indicator = showLoading('定位中...', { mask: true })
     let fix: { latitude: number; longitude: number }
     try {
       fix = await deps.getPositionFix(undefined, 'gcj02')
     } catch (e) {
-      uni.hideLoading()
+      indicator.hide()
       console.warn('[定位失败]', (e as { errMsg?: string })?.errMsg ?? e)
       openGuide()
       return
     }
     if (!isUsableFix(fix?.latitude, fix?.longitude, MIN_FIX_DEGREES)) {
-      uni.hideLoading()
+      indicator.hide()
       console.warn('[定位] 坐标无效，触发权限引导')
       openGuide()
       return
@@ -510,7 +512,7 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
     console.info(`[定位成功] lat=${lat}, lng=${lng}`)
     formData.latitude = lat
     formData.longitude = lng
-    await getAddress(lat, lng)
+    await getAddress(lat, lng, indicator)
   }
 
   function openLocationPicker(): void {
@@ -527,7 +529,7 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
       formData.description += text
       success('识别成功')
     } else {
-      uni.showToast({ title: '未识别到语音内容，请重试', icon: 'none' })
+      toast('未识别到语音内容，请重试', 1500)
     }
     partialResult = ''
     finalResult = ''
@@ -539,7 +541,7 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
       onSpeech('start', () => {
         if (closed) return
         isRecognizing.value = true
-        uni.showToast({ title: '正在识别，请说话...', icon: 'none', duration: 2000 })
+        toast('正在识别，请说话...', 2000)
       }),
       onSpeech('recognizing', (e) => {
         if (e?.partialResult) partialResult = e.partialResult
@@ -570,7 +572,7 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
     try {
       startRecognize({ engine: 'baidu', lang: 'zh-cn', userInterface: false, continue: true })
       isRecognizing.value = true
-      uni.showToast({ title: '正在识别，请说话...', icon: 'none', duration: 2000 })
+      toast('正在识别，请说话...', 2000)
     } catch {
       isRecognizing.value = false
       toast('语音识别初始化失败')
@@ -616,16 +618,16 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
     const file = (paths ?? []).find(Boolean)
     if (!file) return
     uploading.value += 1
-    uni.showLoading({ title: '', mask: true })
+    const indicator = showLoading('', { mask: true })
     try {
       const reply = await deps.uploadRepairVideo(file)
       const path = String(reply?.msg ?? '').trim()
       if (!path) throw new Error('no stored path')
-      uni.hideLoading()
+      indicator.hide()
       videoPaths.value = [path]
       videoEntries.value = [mediaEntry(path, 'video')]
     } catch {
-      uni.hideLoading()
+      indicator.hide()
       toast('请上传1分钟之内的视频')
     } finally {
       uploading.value -= 1
@@ -666,7 +668,7 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
       return
     }
     submitting.value = true
-    uni.showModal({
+    showModal({
       title: '确认提交',
       content: repairType.value === 'emergency' ? '确认提交紧急维修上报吗？' : '确认提交维修上报吗？',
       success: (res) => {
@@ -684,16 +686,16 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
 
   async function send(): Promise<void> {
     const edit = isEditMode.value
-    uni.showLoading({ title: '提交中...', mask: true })
+    const indicator = showLoading('提交中...', { mask: true })
     try {
       await (edit ? deps.updatevehicleorder(recordOf('edit')) : deps.newvehicleorder(recordOf('new')))
-      uni.hideLoading()
+      indicator.hide()
       removeItem(UNFINISHED_REPORT_KEY)
       success(edit ? '修改成功' : '提交成功')
       // stays marked as submitting: the page is about to be replaced
       setTimeout(() => deps.redirectTo(REPAIR_PAGES.list), SUBMIT_REDIRECT_MS)
     } catch {
-      uni.hideLoading()
+      indicator.hide()
       toast('提交失败，请重试')
       submitting.value = false
     }
@@ -710,7 +712,7 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
       return
     }
     savingDraft.value = true
-    uni.showLoading({ title: '保存中...', mask: true })
+    const indicator = showLoading('保存中...', { mask: true })
     try {
       const record = recordOf('draft')
       if (draftId.value !== null && draftId.value !== '') {
@@ -720,11 +722,11 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
         const id = reply?.data?.id
         if (id !== undefined && id !== null && id !== '') draftId.value = id
       }
-      uni.hideLoading()
+      indicator.hide()
       removeItem(UNFINISHED_REPORT_KEY)
       success('草稿已保存')
     } catch {
-      uni.hideLoading()
+      indicator.hide()
       toast('保存失败，请重试')
     } finally {
       savingDraft.value = false
@@ -734,7 +736,7 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
   /** The page's back handling (top bar and system back): always ends on the records list. */
   function back(): void {
     if (hasModified.value) {
-      uni.showModal({
+      showModal({
         title: '提示',
         content: '您有未保存的修改，确定要放弃吗？',
         success: (res) => {

@@ -29,6 +29,8 @@ import {
   type StatusKey,
 } from './maintenance'
 import { PENDING_DRAFT_KEY, UNFINISHED_REPORT_KEY } from './repairForm'
+import { showModal } from '@/utils/systemModal'
+import { showLoading } from '@/utils/loading'
 
 export const PAGE_SIZE = 10
 
@@ -183,7 +185,7 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
     const ticket = ++seq
     const q = query()
     state.loading = true
-    if (indicator) uni.showLoading({ title: '加载中...', mask: false })
+    const shown = indicator ? showLoading('加载中...', { mask: false }) : null
     try {
       const reply = await deps.listMaintenance(q)
       if (ticket !== seq) return
@@ -195,7 +197,7 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
       if (q.pageNum > 1) state.pageNum = q.pageNum - 1
       if (report) toast('加载失败，请重试')
     } finally {
-      if (indicator) uni.hideLoading()
+      shown?.hide()
       if (ticket === seq) state.loading = false
     }
   }
@@ -314,7 +316,7 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
       if (ticket !== seq) return
       rows.value = (Array.isArray(reply?.rows) ? reply.rows : []).map(formatItem)
       state.total = Number(reply?.total) || 0
-      uni.showToast({ title: '刷新成功', icon: 'success', duration: 1500 })
+      toast('刷新成功', 1500, 'success')
     } catch {
       if (ticket === seq) toast('刷新失败，请重试')
     } finally {
@@ -341,7 +343,7 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
   function cancelRecord(row: ShownRecord): void {
     if (busy) return
     busy = true
-    uni.showModal({
+    showModal({
       title: '确认取消',
       content: '取消后记录将变为已取消状态，不可恢复，确定取消吗？',
       success: async (res) => {
@@ -349,14 +351,14 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
           busy = false
           return
         }
-        uni.showLoading({ title: '处理中...', mask: true })
+        const indicator = showLoading('处理中...', { mask: true })
         try {
           await deps.updatevehicleorder({ id: row.id, maintenanceCheckFlag: 3 })
-          uni.hideLoading()
-          uni.showToast({ title: '已取消', icon: 'success', duration: 1500 })
+          indicator.hide()
+          toast('已取消', 1500, 'success')
           void reload()
         } catch {
-          uni.hideLoading()
+          indicator.hide()
           toast('取消失败，请重试')
         } finally {
           busy = false
@@ -371,14 +373,14 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
   async function withRecord(row: ShownRecord, use: (record: MaintenanceRecord) => void): Promise<void> {
     if (busy) return
     busy = true
-    uni.showLoading({ title: '加载中...', mask: true })
+    const indicator = showLoading('加载中...', { mask: true })
     try {
       const reply = await deps.getMaintenance(row.id as string | number)
-      uni.hideLoading()
+      indicator.hide()
       if (!reply?.data) toast('加载失败')
       else use(reply.data)
     } catch {
-      uni.hideLoading()
+      indicator.hide()
       toast('加载失败，请重试')
     } finally {
       busy = false
@@ -408,23 +410,23 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
     if (busy) return
     busy = true
     const openForm = () => deps.navigateTo(REPAIR_PAGES.form)
-    uni.showLoading({ title: '检查中...', mask: true })
+    const indicator = showLoading('检查中...', { mask: true })
     try {
       const info = await deps.getInfo()
       const userId = info?.user?.userId
       if (userId === undefined || userId === null || userId === '') {
-        uni.hideLoading()
+        indicator.hide()
         openForm()
         return
       }
       const reply = await deps.getDraftByDriverId(userId as string | number)
-      uni.hideLoading()
+      indicator.hide()
       const draft = reply?.data
       if (!draft || typeof draft !== 'object') {
         openForm()
         return
       }
-      uni.showModal({
+      showModal({
         title: '发现未完成草稿',
         content: '您有一条未提交的草稿，是否继续填写？',
         confirmText: '继续填写',
@@ -440,7 +442,7 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
         },
       })
     } catch {
-      uni.hideLoading()
+      indicator.hide()
       openForm()
     } finally {
       busy = false

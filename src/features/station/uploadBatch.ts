@@ -4,6 +4,7 @@
  * picture is named by its place in the pick, and "成功上传n张图片" follows only when all were stored.
  */
 import { toast } from '@/utils/toast'
+import { showLoading } from '@/utils/loading'
 
 export function uploadBatch(
   files: string[],
@@ -15,13 +16,13 @@ export function uploadBatch(
   let finished = 0
   let stored = 0
   const failed: number[] = []
-  uni.showLoading({ title: `正在上传 0/${n}`, mask: true })
+  const indicator = showLoading(`正在上传 0/${n}`, { mask: true })
   const settle = () => {
     finished += 1
     if (finished < n) return
-    uni.hideLoading()
-    if (stored === n) uni.showToast({ title: `成功上传${n}张图片`, icon: 'success', duration: 1500 })
-    // the indicator has closed over the earlier notices: name every failed picture once more
+    indicator.hide()
+    if (stored === n) toast(`成功上传${n}张图片`, 1500, 'success')
+    // a notice asked while the indicator was up shows only now: name every failed picture at once
     else
       toast(
         failed
@@ -41,7 +42,7 @@ export function uploadBatch(
       const path = String(reply?.msg ?? '').trim()
       if (!path || onStored(path) === false) return fail()
       stored += 1
-      if (finished + 1 < n) uni.showLoading({ title: `正在上传 ${finished + 1}/${n}`, mask: true })
+      if (finished + 1 < n) indicator.setTitle(`正在上传 ${finished + 1}/${n}`)
       settle()
     }, fail)
   })

@@ -13,6 +13,7 @@ import { alert } from '@/utils/dialog'
 import { $tab } from '@/utils/tab'
 import { textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { showLoading } from '@/utils/loading'
 
 export const CROP_HOST = '[data-crop-host]'
 const MARGIN_BASE = 100
@@ -97,14 +98,14 @@ export function createAvatarPage() {
       return
     }
     state.submitting = true
-    uni.showLoading({ title: '图片生成中...', mask: true })
+    const indicator = showLoading('图片生成中...', { mask: true })
     let filePath = ''
     try {
       filePath = await exportFile()
     } catch {
       filePath = ''
     } finally {
-      uni.hideLoading()
+      indicator.hide()
     }
     if (!filePath) {
       state.submitting = false

@@ -17,6 +17,8 @@ import type { ChatMessage } from '@/types/support'
 import { alert } from '@/utils/dialog'
 import { isBlank, messageOf, textOf } from '@/utils/text'
 import { createChatSignal, type ChatSignalOptions } from './chatSocket'
+import { toast } from '@/utils/toast'
+import { showLoading } from '@/utils/loading'
 
 export const CHAT_INPUT_MAX = 300
 
@@ -140,7 +142,7 @@ export function createChatPage(options: ChatPageOptions = {}) {
     if (state.sending) return
     const text = state.chatMsg
     if (!hasContent(text)) {
-      uni.showToast({ title: '请输入内容', icon: 'error', duration: 2000 })
+      toast('请输入内容', 2000, 'error')
       return
     }
     state.sending = true
@@ -164,7 +166,7 @@ export function createChatPage(options: ChatPageOptions = {}) {
     options.createPop?.(permission)
     const result = await requestPermission('android.permission.' + permission)
     if (result !== 1) {
-      uni.showToast({ title: '有必要权限未获得，请在设置中打开', icon: 'none' })
+      toast('有必要权限未获得，请在设置中打开', 1500)
       return false
     }
     return true
@@ -173,22 +175,22 @@ export function createChatPage(options: ChatPageOptions = {}) {
   /** `sendImage`: uploads the picture and posts its line. */
   async function sendImage(filePath: string): Promise<void> {
     state.sendingPicture = true
-    uni.showLoading({ title: '发送中', mask: true })
+    const indicator = showLoading('发送中', { mask: true })
     let path = ''
     try {
       const reply = await uploadChatPicture(filePath)
       path = textOf(reply?.data?.messageContent)
       if (!path) {
-        uni.hideLoading()
+        indicator.hide()
         alert(missingPathText(reply), '提示', undefined, '好的')
         return
       }
     } catch (err) {
-      uni.hideLoading()
+      indicator.hide()
       alert(uploadFailureAlert(err), '提示', undefined, '好的')
       return
     } finally {
-      uni.hideLoading()
+      indicator.hide()
       state.sendingPicture = false
     }
     await post({ messageSend: 0, messageType: 1, messageTime: getCurrentDateTime(), messageContent: path })

@@ -6,6 +6,7 @@ import type { ReservationForm } from '@/types/support'
 import { $tab } from '@/utils/tab'
 import { textOf } from '@/utils/text'
 import { firstErrors, hasErrors, MOBILE_WITH_PREFIX, required, type FieldRule } from './formRules'
+import { toast } from '@/utils/toast'
 
 export const SUBSCRIBE_TYPES = [
   { value: 0, text: '运费问题' },
@@ -93,7 +94,7 @@ export function createReservation() {
       state.submitting = false
       return // reported by the HTTP client; the form stays for another try
     }
-    uni.showToast({ title: '提交成功', icon: 'none', duration: 2000 })
+    toast('提交成功', 2000)
     // the page goes back a moment later; the guard stays on so nothing is sent twice
     setTimeout(() => void $tab.navigateBack(), 1000)
   }

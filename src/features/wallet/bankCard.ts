@@ -21,13 +21,13 @@ import type { BankCardBinding } from '@/types/wallet'
 import type { CaptchaHandle } from '@/features/accounts/register'
 import { getToken } from '@/utils/auth'
 import { alert } from '@/utils/dialog'
-import { $modal } from '@/utils/modal'
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { decodeToken } from '@/utils/request'
 import { useSmsCountdown } from '@/utils/smsCountdown'
 import { PHONE_PATTERN } from '@/utils/phone'
 import { $tab } from '@/utils/tab'
 import { textOf } from '@/utils/text'
+import { type LoadingHandle, showLoading } from '@/utils/loading'
 
 export type CardField =
   | 'belonger'
@@ -138,6 +138,8 @@ export function createBankCardPage(opts: BankCardPageOptions) {
   const uploading = ref(false)
   const countdown = useSmsCountdown({ now: opts.now })
   let pageUnloaded = false
+  /** The card photo's indicator, closed also when the page goes while the photo is on its way. */
+  let photoIndicator: LoadingHandle | null = null
 
   function closeCaptcha(): boolean {
     return opts.captcha()?.close() ?? false
@@ -164,7 +166,8 @@ export function createBankCardPage(opts: BankCardPageOptions) {
   async function onPhoto(filePath: string): Promise<void> {
     if (!filePath || uploading.value) return
     uploading.value = true
-    uni.showLoading({ title: '加载中', mask: true })
+    const indicator = showLoading('加载中', { mask: true })
+    photoIndicator = indicator
     try {
       const account = textOf(getItem<string>('userName'))
       const reply = await uploadBankCardPhoto(filePath, account)
@@ -182,7 +185,7 @@ export function createBankCardPage(opts: BankCardPageOptions) {
       const message = (err as Error)?.message
       if (!pageUnloaded) alert(message ? String(message) : '上传失败', '提示', undefined, '好的')
     } finally {
-      uni.hideLoading()
+      indicator.hide()
       uploading.value = false
     }
   }
@@ -303,7 +306,7 @@ export function createBankCardPage(opts: BankCardPageOptions) {
     pageUnloaded = true
     closeCaptcha()
     countdown.dispose()
-    $modal.closeLoading()
+    photoIndicator?.hide()
   }
 
   /** The back key: true when it only closed the slider check (the page stays). */

@@ -14,6 +14,8 @@ import { parseListQuery, parseRecordQuery } from '@/utils/queryRecord'
 import { $tab } from '@/utils/tab'
 import { textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { showLoading } from '@/utils/loading'
+import { showModal } from '@/utils/systemModal'
 
 /** The page images of an agreement: a list, or the JSON text of one; none when malformed. */
 export function parsePageImages(value: unknown): string[] {
@@ -75,17 +77,17 @@ export function createFuelAgreement(deps: { qrImage?: (text: string) => Promise<
   async function loadAgreement(): Promise<void> {
     if (!body) return
     state.loadFailed = false
-    uni.showLoading({ title: '加载中', mask: true })
+    const indicator = showLoading('加载中', { mask: true })
     let reply
     try {
       reply = await oilSignature(body)
     } catch {
       // reported by the HTTP client: the indicator goes and the page offers another try
-      uni.hideLoading()
+      indicator.hide()
       if (alive) state.loadFailed = true
       return
     }
-    uni.hideLoading()
+    indicator.hide()
     if (!alive) return
     const result = (reply?.data ?? {}) as { code?: unknown; data?: unknown }
     const code = textOf(result.code)
@@ -148,7 +150,7 @@ export function createFuelAgreement(deps: { qrImage?: (text: string) => Promise<
       toast('该条加油信息已确认')
       return
     }
-    uni.showModal({
+    showModal({
       title: '再次确认',
       content: '是否确认加油信息无误',
       success: (res: { confirm?: boolean }) => {

@@ -31,6 +31,7 @@ import { isBlank, textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
 import type { WalletBankCode } from './bank'
 import { formatEightDigitDate, formatSixDigitTime, toFen } from './formats'
+import { showLoadingFor } from '@/utils/loading'
 
 export type WalletTabKey = 'yfmx' | 'yqdd' | 'jyjl' | 'jhjl' | 'dhjk'
 
@@ -218,8 +219,7 @@ export function createWalletRecords(opts: WalletRecordsOptions) {
       return
     }
     if (!isOrderTab(key)) {
-      uni.showLoading({ title: '加载中', mask: false })
-      setTimeout(() => uni.hideLoading(), indicatorMs)
+      showLoadingFor(indicatorMs, '加载中', { mask: false })
     }
     void loadPage(list.query.value.pageNum + 1)
   }

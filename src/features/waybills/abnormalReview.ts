@@ -280,7 +280,7 @@ export function createAbnormalReview(deps: ReviewDeps) {
       state.submitting = false
       if (!state.visible) return
       state.visible = false
-      uni.showToast({ title: '已提交审核', icon: 'success' })
+      toast('已提交审核', 1500, 'success')
       deps.onSubmitted()
     } catch (e) {
       state.submitting = false

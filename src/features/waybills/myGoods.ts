@@ -23,6 +23,7 @@ import { recordQuery } from '@/utils/queryRecord'
 import { decodeToken } from '@/utils/request'
 import { toast } from '@/utils/toast'
 import { PAGES } from '@/config/pages'
+import { showLoading } from '@/utils/loading'
 
 export const REPORT_PAGE = PAGES.upLoadCarList
 export const DETAILS_PAGE = PAGES.cargoDetails
@@ -335,20 +336,20 @@ export function createMyGoods(deps: MyGoodsDeps) {
       openReport(typeFlg)
       return
     }
-    uni.showLoading({ title: '查询中', mask: true })
+    const indicator = showLoading('查询中', { mask: true })
     let trade: Record<string, unknown> | null
     try {
       const reply = await selectTradeState(String(row.thdno ?? ''), TRADE_STATE_TIMEOUT)
       trade = reply?.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : null
     } catch (err) {
-      uni.hideLoading()
+      indicator.hide()
       // a business error is the HTTP client's alert only; a transport failure gets a notice of its own
       if (err instanceof Error && (err as { statusCode?: unknown }).statusCode === undefined) {
         toast(tradeStateFailureText(err))
       }
       return
     }
-    uni.hideLoading()
+    indicator.hide()
     switch (gateStep(trade, typeFlg, row.orderStatus)) {
       case 'cover':
         payment.showCoverChoice()

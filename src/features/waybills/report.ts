@@ -25,8 +25,10 @@ import {
 import { useUserStore } from '@/store/modules/user'
 import type { WaybillRow, WaybillTrackInfo } from '@/types/freight'
 import { alert } from '@/utils/dialog'
+import { showModal } from '@/utils/systemModal'
 import { gotoAppPermissionSetting, requestAndroidPermission } from '@/utils/permission'
 import { parseRecordQuery } from '@/utils/queryRecord'
+import { type LoadingHandle, showLoading } from '@/utils/loading'
 
 export const LOADING_SEAL_FIELDS = [
   'loadingLeadSealedLeftFront',
@@ -295,15 +297,15 @@ export function createReport(deps: ReportDeps) {
     }
   }
 
-  function takeFix(): Promise<void> {
+  function takeFix(indicator: LoadingHandle): Promise<void> {
     return getPositionFix().then(
       (fix) => {
-        uni.hideLoading()
+        indicator.hide()
         state.lng = fix.longitude
         state.lat = fix.latitude
       },
       (err) => {
-        uni.hideLoading()
+        indicator.hide()
         if (isLocationOff(err)) showNotice('未获取到位置信息，请打开GPS定位(位置信息)')
       },
     )
@@ -331,10 +333,11 @@ export function createReport(deps: ReportDeps) {
 
   async function pickPhoto(kind: PhotoKind, paths: string[]): Promise<void> {
     if (!state.row || !paths.length) return
-    uni.showLoading({ title: '图片上传中' })
+    // the fix and the goods-photo upload run side by side: whichever ends first closes the indicator
+    const indicator = showLoading('图片上传中')
     const stamped = await deps.stamp(paths)
     if (!stamped.length) {
-      uni.hideLoading()
+      indicator.hide()
       showNotice(kind === 'weighBill' ? '图片处理失败，请重新选择' : '图片处理失败，请重新拍摄或选择')
       return
     }
@@ -342,12 +345,12 @@ export function createReport(deps: ReportDeps) {
     slot.list = stamped.slice(0, 1).map((p) => photoOf(p))
     slot.file = stamped[0]
     slot.stored = false
-    const jobs: Promise<unknown>[] = [takeFix()]
+    const jobs: Promise<unknown>[] = [takeFix(indicator)]
     if (kind === 'goods') {
       const file = stamped[0]
       jobs.push(
         sendGoods(file).then((ok) => {
-          uni.hideLoading()
+          indicator.hide()
           if (!ok) showNotice('上传失败')
         }),
       )
@@ -362,7 +365,7 @@ export function createReport(deps: ReportDeps) {
   async function uploadSealSingle(field: SealField, paths: string[]): Promise<void> {
     if (!state.row || !paths.length || state.sealBusy) return
     state.sealBusy = field
-    uni.showLoading({ title: '图片上传中' })
+    const indicator = showLoading('图片上传中')
     try {
       const stamped = await deps.stamp(paths)
       if (!stamped.length) return
@@ -378,13 +381,13 @@ export function createReport(deps: ReportDeps) {
       }
       // a seal counts only when the freight service says where it stored it
       if (!serverPath) {
-        uni.hideLoading()
+        indicator.hide()
         showNotice('上传失败')
         return
       }
       state.sealData[field] = [photoOf(file, serverPath)]
     } finally {
-      uni.hideLoading()
+      indicator.hide()
       state.sealBusy = ''
     }
   }
@@ -403,12 +406,12 @@ export function createReport(deps: ReportDeps) {
   }
 
   /** Permission and a fresh fix; false when the submit must end (the driver has been told). */
-  async function ensureLocationReady(): Promise<boolean> {
+  async function ensureLocationReady(indicator: LoadingHandle): Promise<boolean> {
     if (getOS() === 'android') {
       const granted = await requestAndroidPermission('android.permission.ACCESS_FINE_LOCATION')
       if (granted === -1) {
-        uni.hideLoading()
-        uni.showModal({
+        indicator.hide()
+        showModal({
           title: '定位权限',
           content: '定位权限已被禁止，请到系统设置中允许使用位置信息。',
           confirmText: '去设置',
@@ -420,7 +423,7 @@ export function createReport(deps: ReportDeps) {
         return false
       }
       if (granted === 0) {
-        uni.hideLoading()
+        indicator.hide()
         showNotice('提交磅单需要定位权限，请允许获取位置信息后重试')
         return false
       }
@@ -431,7 +434,7 @@ export function createReport(deps: ReportDeps) {
       state.lat = fix.latitude
       return true
     } catch {
-      uni.hideLoading()
+      indicator.hide()
       showNotice('未获取到位置信息，请开启手机定位并允许本应用使用位置')
       return false
     }
@@ -460,14 +463,14 @@ export function createReport(deps: ReportDeps) {
   async function submit(): Promise<void> {
     if (state.isSubmitting || state.submitSucceeded || !state.row) return
     state.isSubmitting = true
-    uni.showLoading({ title: '提交中...', mask: true })
+    const indicator = showLoading('提交中...', { mask: true })
     const row = state.row
     const unloading = state.unloading
     let saved = false
     let failure: unknown = null
     let quiet = false
     try {
-      if (!(await ensureLocationReady())) {
+      if (!(await ensureLocationReady(indicator))) {
         quiet = true
         return
       }
@@ -498,7 +501,7 @@ export function createReport(deps: ReportDeps) {
         seals: state.sealData,
       })
       if (typeof row.id === 'string') {
-        uni.hideLoading()
+        indicator.hide()
         quiet = true
         alert('系统有误，请重新点击装车磅单', '提示', () => uni.navigateBack({ delta: 1 }), '好的')
         return
@@ -518,7 +521,7 @@ export function createReport(deps: ReportDeps) {
     } catch (err) {
       failure = err
     } finally {
-      uni.hideLoading()
+      indicator.hide()
       state.isSubmitting = false
     }
     if (quiet) return

@@ -6,6 +6,7 @@
  * read the records in `uniStub`.
  */
 import { beforeEach, vi } from 'vitest'
+import { resetLoading } from '@/utils/loading'
 
 type Fn = (...args: any[]) => any
 type Interceptor = { invoke?: (args: any) => any; success?: Fn; fail?: Fn; complete?: Fn; returnValue?: Fn }
@@ -171,6 +172,7 @@ export function resetUniStub() {
   uniStub.toasts = []
   uniStub.modals = []
   uniStub.loading = []
+  resetLoading()
   uniStub.navigations = []
   uniStub.interceptors = new Map()
   uniStub.events = new Map()

@@ -306,10 +306,11 @@ describe('submit and drafts', () => {
     form.selectedCar.value = carRecord('豫A12345')
     form.pickImages(['a.png'])
     form.submit()
-    expect(toasts()).toContain('文件上传中，请稍候')
     expect(uniStub.modals).toHaveLength(0)
     upload.resolve({ code: 200, msg: 'repair/a.png' })
     await flush()
+    // told once the upload's masking indicator has gone
+    expect(toasts()).toContain('文件上传中，请稍候')
     form.submit()
     expect(uniStub.modals).toHaveLength(1)
   })
