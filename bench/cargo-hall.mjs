@@ -1,8 +1,11 @@
 // Benchmark of the cargo hall (not a test): time to the first cargo cards on a cold open, and the
 // page's memory after the driver has paged through every seeded cargo source (500+), in headless
 // Chromium against the sandbox.
-// Usage: node bench/cargo-hall.mjs [--runs 3] [--dir dist/build/h5]
-//   (builds nothing: run `npm run build:h5:test` first; starts the sandbox unless one is running)
+// Usage: node bench/cargo-hall.mjs [--runs 3] [--dir dist/build/h5] [--check]
+//   (builds nothing: run `npm run build:h5:test` first; starts the sandbox unless one is running;
+//   E2E_HOST picks the loopback address of the sandbox and the served build, as for the e2e tests).
+// --check exits non-zero when a row costs more heap than ROW_HEAP_BUDGET, or when the heap after
+// every page is more than HEAP_GROWTH_BUDGET times the heap after the first page.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -16,8 +19,14 @@ const arg = (name, fallback) => {
 }
 const runs = Math.max(1, Number(arg('--runs', 3)) || 3)
 const root = path.resolve(arg('--dir', 'dist/build/h5'))
+const check = argv.includes('--check')
 const port = 4181
-const CONTROL = 'http://127.0.0.1:9200/__sandbox'
+const host = process.env.E2E_HOST || '127.0.0.1'
+const CONTROL = `http://${host}:9200/__sandbox`
+/** Heap a row may cost once the driver has paged through the list, bytes. */
+const ROW_HEAP_BUDGET = 15 * 1024
+/** The heap after every page may be at most this many times the heap after the first page. */
+const HEAP_GROWTH_BUDGET = 2.5
 const PAGE_WAIT_MS = 10_000
 
 if (!fs.existsSync(path.join(root, 'index.html'))) {
@@ -28,7 +37,8 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
 const children = []
 const start = (cmd, args) => {
   // its own process group, so that the whole tree (npx → tsx → node) ends with it
-  const child = spawn(cmd, args, { stdio: 'ignore', detached: true })
+  const env = { ...process.env, SANDBOX_HOST: host, H5_HOST: host }
+  const child = spawn(cmd, args, { stdio: 'ignore', detached: true, env })
   children.push(child)
   return child
 }
@@ -64,7 +74,7 @@ start(process.execPath, ['scripts/serve-static.mjs', root, String(port)])
 let browser
 try {
   await waitUp(`${CONTROL}/health`, 60_000)
-  await waitUp(`http://127.0.0.1:${port}/`, 30_000)
+  await waitUp(`http://${host}:${port}/`, 30_000)
   await control('POST', '/reset')
   const { token } = await control('POST', '/token', { username: '13800000001' })
   browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
@@ -91,6 +101,9 @@ try {
   }
 
   const cards = '[data-testid="cargo-card"]'
+  const list = '[data-testid="cargo-list"]'
+  /** The rows the list holds (it may draw only those near the screen). */
+  const rowCount = async (page) => Number(await page.getAttribute(list, 'data-rows'))
 
   /**
    * A cold app whose stored session restarts it on the home tab; then the driver taps 货源. The
@@ -98,7 +111,7 @@ try {
    * its first show: user record, then the first page of cargo).
    */
   async function openHall(page) {
-    await page.goto(`http://127.0.0.1:${port}/`)
+    await page.goto(`http://${host}:${port}/`)
     await page.waitForSelector('uni-tabbar .uni-tabbar__item', { state: 'visible' })
     // the restore's restart follows the user record; let it land before the tap
     await page.waitForFunction(() => localStorage.getItem('isLogin') === '1')
@@ -159,7 +172,8 @@ try {
   const total = Number(await page.getAttribute('[data-testid="cargo-list"]', 'data-total'))
   const atFirstPage = await heap(cdp)
   const pagingStart = Date.now()
-  let count = await page.locator(cards).count()
+  const firstPageRows = await rowCount(page)
+  let count = firstPageRows
   let pages = 1
   while (count < total) {
     // as a driver scrolls: through the new rows first, then onto the bottom. The page ignores
@@ -170,14 +184,14 @@ try {
     await page.mouse.wheel(0, 100_000)
     const before = count
     try {
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [cards, before], {
+      await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.dataset.rows) > n, [list, before], {
         timeout: PAGE_WAIT_MS,
         polling: 50,
       })
     } catch {
       throw new Error(`paging stalled at ${before} of ${total} cards`)
     }
-    count = await page.locator(cards).count()
+    count = await rowCount(page)
     pages += 1
   }
   const pagingMs = Date.now() - pagingStart
@@ -195,7 +209,9 @@ try {
     pagingMs,
     heapAtFirstPage: atFirstPage.jsHeapUsed,
     heapAfterAllPages: afterAll.jsHeapUsed,
-    heapPerRow: Math.round((afterAll.jsHeapUsed - atFirstPage.jsHeapUsed) / Math.max(1, count - 10)),
+    heapPerRow: Math.round((afterAll.jsHeapUsed - atFirstPage.jsHeapUsed) / Math.max(1, total - firstPageRows)),
+    heapGrowth: Number((afterAll.jsHeapUsed / atFirstPage.jsHeapUsed).toFixed(2)),
+    domNodesAtFirstPage: atFirstPage.nodes,
     domNodesAfterAllPages: afterAll.nodes,
   }
   console.log('Cargo hall (H5 build, headless Chromium, sandbox)')
@@ -204,9 +220,20 @@ try {
   console.log(
     `  JS heap: ${mb(result.heapAtFirstPage)} after the first page, ${mb(result.heapAfterAllPages)} after all pages (~${result.heapPerRow} B a row)`,
   )
-  console.log(`  DOM nodes after all pages: ${result.domNodesAfterAllPages}`)
+  console.log(
+    `  heap after all pages: ${result.heapGrowth}x the first page's (budget ${HEAP_GROWTH_BUDGET}x); a row: ${(result.heapPerRow / 1024).toFixed(1)} KB (budget ${ROW_HEAP_BUDGET / 1024} KB)`,
+  )
+  console.log(`  DOM nodes: ${result.domNodesAtFirstPage} after the first page, ${result.domNodesAfterAllPages} after all pages`)
   fs.mkdirSync('bench/results', { recursive: true })
   fs.writeFileSync('bench/results/cargo-hall.json', JSON.stringify(result, null, 2))
+  if (check) {
+    const over = []
+    if (result.heapPerRow > ROW_HEAP_BUDGET) over.push(`a row costs ${result.heapPerRow} B of heap (budget ${ROW_HEAP_BUDGET} B)`)
+    if (result.heapGrowth > HEAP_GROWTH_BUDGET)
+      over.push(`the heap grew ${result.heapGrowth}x over the first page's (budget ${HEAP_GROWTH_BUDGET}x)`)
+    for (const line of over) console.error(`over budget: ${line}`)
+    if (over.length) process.exitCode = 1
+  }
 } finally {
   await browser?.close()
   for (const child of children) {
