@@ -223,12 +223,15 @@ try {
   console.log(
     `  heap after all pages: ${result.heapGrowth}x the first page's (budget ${HEAP_GROWTH_BUDGET}x); a row: ${(result.heapPerRow / 1024).toFixed(1)} KB (budget ${ROW_HEAP_BUDGET / 1024} KB)`,
   )
-  console.log(`  DOM nodes: ${result.domNodesAtFirstPage} after the first page, ${result.domNodesAfterAllPages} after all pages`)
+  console.log(
+    `  DOM nodes: ${result.domNodesAtFirstPage} after the first page, ${result.domNodesAfterAllPages} after all pages`,
+  )
   fs.mkdirSync('bench/results', { recursive: true })
   fs.writeFileSync('bench/results/cargo-hall.json', JSON.stringify(result, null, 2))
   if (check) {
     const over = []
-    if (result.heapPerRow > ROW_HEAP_BUDGET) over.push(`a row costs ${result.heapPerRow} B of heap (budget ${ROW_HEAP_BUDGET} B)`)
+    if (result.heapPerRow > ROW_HEAP_BUDGET)
+      over.push(`a row costs ${result.heapPerRow} B of heap (budget ${ROW_HEAP_BUDGET} B)`)
     if (result.heapGrowth > HEAP_GROWTH_BUDGET)
       over.push(`the heap grew ${result.heapGrowth}x over the first page's (budget ${HEAP_GROWTH_BUDGET}x)`)
     for (const line of over) console.error(`over budget: ${line}`)
