@@ -17,6 +17,7 @@ import {
 import { getPositionFix, isLocationOff } from '@/platform/location'
 import type { CargoRow } from '@/types/freight'
 import type { StationRecord } from '@/types/shop'
+import { createPagedList, type PagedList } from '@/utils/pagedList'
 import { textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
 import { showModal } from '@/utils/systemModal'
@@ -108,6 +109,28 @@ export interface SearchHooks {
 }
 
 export function createStationSearch(hooks: SearchHooks = {}) {
+  const stations: PagedList<StationQuery, StationRecord> = createPagedList<StationQuery, StationRecord>({
+    fetch: async (q) => {
+      const reply = await matchingPetrolStationBySide(q)
+      if (Number(reply?.code) !== 200) throw new Error(`code ${String(reply?.code)}`)
+      const rows = Array.isArray(reply.rows) ? (reply.rows as StationRecord[]) : reply.rows
+      // a reply without a total holds every station there is
+      const t = Number(reply.total)
+      const hasTotal = reply.total !== undefined && reply.total !== null && Number.isFinite(t)
+      const count: number = (q.pageNum === 1 ? 0 : stations.rows.value.length) + (Array.isArray(rows) ? rows.length : 0)
+      return { rows, total: hasTotal ? t : count }
+    },
+    query: {
+      pageNum: 1,
+      pageSize: PAGE_SIZE,
+      stationType: '00',
+      petrolStationName: '',
+      supplierNo: '',
+      petrolStationSource: 'NKF',
+      trackType: 0,
+    },
+    indicator: false, // the status line shows the loading
+  })
   const state = reactive({
     activeTab: 2 as SourceTab,
     petrolStationSource: 'NKF',
@@ -115,14 +138,25 @@ export function createStationSearch(hooks: SearchHooks = {}) {
     trackType: 0,
     oilType: '',
     petrolStationName: '',
-    pageNum: 1,
+    /** The page of the rows on screen. */
+    get pageNum(): number {
+      return stations.query.value.pageNum
+    },
     pageSize: PAGE_SIZE,
-    total: 0,
-    gasStationList: [] as StationRecord[],
-    chargingStationList: [] as StationRecord[],
+    get total(): number {
+      return stations.total.value
+    },
+    /** The stations of the source tab on screen (the other tab's list is empty). */
+    get gasStationList(): readonly StationRecord[] {
+      return this.activeTab === 3 ? [] : stations.rows.value
+    },
+    get chargingStationList(): readonly StationRecord[] {
+      return this.activeTab === 3 ? stations.rows.value : []
+    },
+    /** A search runs: its position fix, then its page. */
     stationLoading: false,
+    /** The page that search asks, 0 while none runs. */
     stationLoadingPage: 0,
-    stationRequestId: 0,
     routeList: [] as CargoRow[],
     routeLoading: false,
     routeKeyword: '',
@@ -134,7 +168,7 @@ export function createStationSearch(hooks: SearchHooks = {}) {
   let closed = false
 
   const isCharging = computed(() => state.activeTab === 3)
-  const currentList = computed(() => (isCharging.value ? state.chargingStationList : state.gasStationList))
+  const currentList = computed(() => stations.rows.value)
   const routeName = computed(
     () => state.routeList.find((r) => textOf(r.supplierNo) === state.supplierNo)?.sourceName || '请选择线路',
   )
@@ -142,7 +176,7 @@ export function createStationSearch(hooks: SearchHooks = {}) {
     const k = state.routeKeyword.trim()
     return k ? state.routeList.filter((r) => textOf(r.sourceName).includes(k)) : state.routeList
   })
-  const complete = computed(() => state.pageNum * state.pageSize >= state.total)
+  const complete = computed(() => stations.atEnd())
   const statusLine = computed(() => {
     if (state.stationLoading && state.stationLoadingPage > 1) return '正在加载更多站点...'
     if (state.stationLoading || state.total <= 0) return ''
@@ -227,9 +261,7 @@ export function createStationSearch(hooks: SearchHooks = {}) {
     if (tab === state.activeTab || !SOURCE_OF_TAB[tab]) return
     state.activeTab = tab
     state.petrolStationSource = SOURCE_OF_TAB[tab]
-    state.gasStationList = []
-    state.chargingStationList = []
-    void newSearch()
+    void newSearch() // page 1 empties the list
   }
   function submitName() {
     void newSearch()
@@ -255,19 +287,14 @@ export function createStationSearch(hooks: SearchHooks = {}) {
     return q
   }
 
-  function setList(rows: StationRecord[]) {
-    if (isCharging.value) state.chargingStationList = rows
-    else state.gasStationList = rows
-  }
-
+  /** Page `pageNum` at the driver's position; page 1 empties the list first. */
   async function searchStations(pageNum: number): Promise<void> {
     if (state.stationLoading && pageNum > 1) return
-    const mine = ++state.stationRequestId
+    const ticket = stations.begin()
     const query = buildQuery(pageNum)
     if (pageNum === 1) {
-      state.pageNum = 1
-      state.total = 0
-      setList([])
+      stations.rows.value = []
+      stations.total.value = 0
     }
     state.stationLoading = true
     state.stationLoadingPage = pageNum
@@ -277,27 +304,19 @@ export function createStationSearch(hooks: SearchHooks = {}) {
       try {
         fix = await getPositionFix(FIX_TIMEOUT_MS)
       } catch (e) {
-        if (mine !== state.stationRequestId) return
+        if (!stations.isCurrent(ticket)) return
         if (isLocationOff(e))
           showModal({ title: '提示', content: '未获取到位置信息，请打开定位权限后重试', showCancel: false })
         else toast('获取定位失败，请重试')
         return
       }
-      if (mine !== state.stationRequestId) return
       query.driverLongitude = fix.longitude
       query.driverLatitude = fix.latitude
-      const reply = await matchingPetrolStationBySide(query)
-      if (mine !== state.stationRequestId || Number(reply?.code) !== 200) return
-      const rows = Array.isArray(reply.rows) ? (reply.rows as StationRecord[]) : []
-      const list = pageNum === 1 ? rows : [...currentList.value, ...rows]
-      setList(list)
-      const total = Number(reply.total)
-      state.total = reply.total !== undefined && reply.total !== null && Number.isFinite(total) ? total : list.length
-      state.pageNum = pageNum
+      await stations.load(query, ticket)
     } catch (e) {
-      if (mine === state.stationRequestId) console.warn('[特惠能源] 加载能源站点失败', (e as Error)?.message)
+      if (stations.isCurrent(ticket)) console.warn('[特惠能源] 加载能源站点失败', (e as Error)?.message)
     } finally {
-      if (mine === state.stationRequestId) {
+      if (stations.isCurrent(ticket)) {
         state.stationLoading = false
         state.stationLoadingPage = 0
       }
@@ -310,7 +329,7 @@ export function createStationSearch(hooks: SearchHooks = {}) {
 
   function loadMore() {
     if (state.stationLoading || complete.value) return
-    void searchStations(state.pageNum + 1)
+    void searchStations(stations.query.value.pageNum + 1)
   }
 
   // ---- page life ----
@@ -336,7 +355,7 @@ export function createStationSearch(hooks: SearchHooks = {}) {
 
   function onUnload() {
     closed = true
-    state.stationRequestId++
+    stations.begin() // a reply still on its way is stale
   }
 
   return {

@@ -7,12 +7,12 @@ import { computed, ref, shallowRef } from 'vue'
 import { delshopcar, modifyshopcar, shopcarlist } from '@/api/cart'
 import { addShoppingOrder } from '@/api/mall'
 import type { CartLine, ShopOrderBody, ShopOrderCreated } from '@/types/shop'
+import { createPagedList } from '@/utils/pagedList'
 import { toast } from '@/utils/toast'
 import { fenToYuan, formatFen, lineFen, toQuantity } from './money'
 import { confirmModal } from './myOrders'
 import { MY_ORDERS_PAGE } from './orderStates'
 import { askAboutPayment, payCreatedOrder, type PayStep } from './payment'
-import { showLoadingFor } from '@/utils/loading'
 
 export const CART_PAGE_SIZE = 10
 
@@ -55,9 +55,16 @@ export function listPriceIsZero(value: unknown): boolean {
 }
 
 export function createCart() {
-  const lines = shallowRef<CartLine[]>([])
-  const pageNum = ref(1)
-  const total = ref(0)
+  const list = createPagedList<{ pageNum: number; pageSize: number }, CartLine>({
+    fetch: async (q) => {
+      const reply = await shopcarlist(q)
+      const rows = Array.isArray(reply.rows) ? reply.rows.map((r) => ({ ...r, checked: false })) : reply.rows
+      return { rows, total: reply.total }
+    },
+    query: { pageNum: 1, pageSize: CART_PAGE_SIZE },
+  })
+  const lines = list.rows
+  const total = list.total
   const allChecked = ref(false)
   const none = ref(true)
   const settlementList = shallowRef<CartLine[]>([])
@@ -70,7 +77,6 @@ export function createCart() {
   const settling = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let alive = true
-  let seq = 0
 
   const later = (fn: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -84,17 +90,12 @@ export function createCart() {
   const barFen = computed(() => linesFen(selected.value))
   const barTotal = computed(() => formatFen(barFen.value))
 
-  async function getshopcarList(page = pageNum.value) {
-    const ticket = ++seq
-    const reply = await shopcarlist({ pageNum: page, pageSize: CART_PAGE_SIZE })
-    if (ticket !== seq) return
-    const rows = (Array.isArray(reply.rows) ? reply.rows : []).map((r) => ({ ...r, checked: false }))
-    lines.value = page <= 1 ? rows : [...lines.value, ...rows]
-    total.value = Number(reply.total) || 0
+  /** Page `page` of the cart (1: the list afresh). */
+  async function getshopcarList(page = 1) {
+    await list.load({ pageNum: page, pageSize: CART_PAGE_SIZE })
   }
 
   async function reload() {
-    pageNum.value = 1
     allChecked.value = false
     try {
       await getshopcarList(1)
@@ -104,22 +105,14 @@ export function createCart() {
   }
 
   function onShow() {
-    pageNum.value = 1
     allChecked.value = false
     if (!isInitialLoad.value) return
     isInitialLoad.value = false
     getshopcarList(1).catch(() => undefined)
   }
 
-  function onReachBottom() {
-    if (pageNum.value * CART_PAGE_SIZE >= total.value) {
-      toast('没有更多数据了')
-    } else {
-      showLoadingFor(500, '加载中')
-      pageNum.value += 1
-      getshopcarList(pageNum.value).catch(() => undefined)
-    }
-  }
+  /** Reach-bottom: the next page (a page that failed is asked again), or "没有更多数据了". */
+  const onReachBottom = () => list.reachBottom()
 
   function replaceLine(line: CartLine, patch: Partial<CartLine>) {
     lines.value = lines.value.map((l) => (l.cartId === line.cartId ? { ...l, ...patch } : l))
@@ -249,7 +242,6 @@ export function createCart() {
 
   return {
     lines,
-    pageNum,
     total,
     allChecked,
     none,

@@ -1,7 +1,8 @@
 /** The favourites page: eight favourites a page, a managing mode that removes the ticked ones. */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { delTradeCollect, listTradeCollect } from '@/api/shop'
 import type { TradeCollectRecord } from '@/types/shop'
+import { createPagedList } from '@/utils/pagedList'
 import { $util } from '@/utils/util'
 
 export const FAVOURITES_PAGE_SIZE = 8
@@ -9,49 +10,43 @@ export const FAVOURITES_PAGE_SIZE = 8
 export type FavouriteRow = TradeCollectRecord & { checked: boolean }
 
 export function createFavourites() {
-  const rows = shallowRef<FavouriteRow[]>([])
-  const page = ref(1)
-  const total = ref(0)
-  const complete = ref(false)
-  const loading = ref(false)
-  const answered = ref(false)
-  const footerText = ref('')
+  const list = createPagedList<{ pageNum: number; pageSize: number }, FavouriteRow>({
+    fetch: async (q) => {
+      const reply = await listTradeCollect(q)
+      const rows = Array.isArray(reply.rows) ? reply.rows.map((r) => ({ ...r, checked: false })) : reply.rows
+      return { rows, total: reply.total }
+    },
+    query: { pageNum: 0, pageSize: FAVOURITES_PAGE_SIZE },
+    indicator: false, // the footer shows the loading
+  })
+  const { rows, total, loading } = list
+  const complete = computed(() => list.loaded.value && list.atEnd())
+  const footerText = computed(() => {
+    if (loading.value) return ''
+    if (list.failed.value) return '加载更多'
+    if (!list.loaded.value) return ''
+    return complete.value ? '我也是有底线的' : '加载更多'
+  })
   const managing = ref(false)
   const selection = ref('')
   const allSelected = ref(false)
-  let seq = 0
 
+  /** The bottom of the page: the next page, unless every favourite is there or a page is on its way. */
   async function get_user_collect_product() {
     if (loading.value || complete.value) return
-    loading.value = true
-    footerText.value = ''
-    const ticket = ++seq
     try {
-      const reply = await listTradeCollect({ pageNum: page.value, pageSize: FAVOURITES_PAGE_SIZE })
-      if (ticket !== seq) return
-      total.value = Number(reply.total) || 0
-      const added = (Array.isArray(reply.rows) ? reply.rows : []).map((r) => ({ ...r, checked: false }))
-      rows.value = [...rows.value, ...added]
-      complete.value = rows.value.length >= total.value
-      footerText.value = complete.value ? '我也是有底线的' : '加载更多'
-      page.value += 1
-      answered.value = true
+      await list.loadNext()
     } catch {
-      if (ticket === seq) footerText.value = '加载更多'
-    } finally {
-      if (ticket === seq) loading.value = false
+      // reported by the HTTP client; the next bottom reach asks the same page again
     }
   }
 
   /** Load and every show: the list afresh from page 1. A start while page 1 is on its way does nothing. */
   function reload(force = false) {
     if (loading.value && !force) return
-    if (force) seq++
-    loading.value = false
-    complete.value = false
-    page.value = 1
-    rows.value = []
-    void get_user_collect_product()
+    list.load({ pageNum: 1, pageSize: FAVOURITES_PAGE_SIZE }).catch(() => {
+      // reported by the HTTP client; the rows on screen stay
+    })
   }
 
   function toggleManaging() {
@@ -94,7 +89,7 @@ export function createFavourites() {
     reload(true)
   }
 
-  const isEmpty = computed(() => answered.value && rows.value.length === 0)
+  const isEmpty = computed(() => list.loaded.value && rows.value.length === 0)
 
   return {
     rows,

@@ -21,11 +21,11 @@ import { getPaymentProviders } from '@/platform/wxpay'
 import type { DictEntry } from '@/types/freight'
 import type { ShoppingOrder } from '@/types/shop'
 import { selectDictLabel } from '@/utils/dict'
+import { createPagedList } from '@/utils/pagedList'
 import { hideToast, toast } from '@/utils/toast'
 import { actionsOf, ORDER_TABS, orderInfoUrl, type OrderAction } from './orderStates'
 import { Debounce } from './tapGuard'
 import { showModal } from '@/utils/systemModal'
-import { showLoadingFor } from '@/utils/loading'
 
 export const ORDERS_PAGE_SIZE = 10
 export const TAB_WIDTH = 70
@@ -59,13 +59,24 @@ export function confirmModal(content: string): Promise<boolean> {
   )
 }
 
+type OrdersQuery = { pageNum: number; pageSize: number; shoppingOrderState: string; petrolStationName: string }
+
 export function createMyOrders() {
   const active = ref(0)
   const dictValue = ref('')
   const commodityName = ref('')
-  const pageNum = ref(1)
-  const total = ref(0)
-  const list = shallowRef<ShoppingOrder[]>([])
+  const paged = createPagedList<OrdersQuery, ShoppingOrder>({
+    fetch: async (q) => {
+      const reply = await orderList(q)
+      void loadStates()
+      return reply
+    },
+    query: { pageNum: 1, pageSize: ORDERS_PAGE_SIZE, shoppingOrderState: '', petrolStationName: '' },
+  })
+  const list = paged.rows
+  const total = paged.total
+  /** The page of the rows on screen. */
+  const pageNum = computed(() => paged.query.value.pageNum)
   const goodstate = shallowRef<DictEntry[]>([])
   const scrollLeft = ref(0)
   const refundSheet = ref(false)
@@ -74,25 +85,13 @@ export function createMyOrders() {
   const nkfDialog = ref(false)
   const refundReason1 = ref('')
   const shoppingOrderCode = ref('')
-  const answered = ref(false)
-  let seq = 0
+  const answered = paged.loaded
 
   /** Orders without lines are not shown. */
   const rows = computed(() => list.value.filter((o) => (o.quvoShoppingOrderListList ?? []).length > 0))
 
-  async function getorderList(state: string, text: string, page = pageNum.value) {
-    const ticket = ++seq
-    const reply = await orderList({
-      pageNum: page,
-      pageSize: ORDERS_PAGE_SIZE,
-      shoppingOrderState: state,
-      petrolStationName: text,
-    })
-    if (ticket !== seq) return
-    const got = Array.isArray(reply.rows) ? reply.rows : []
-    list.value = page <= 1 ? got : [...list.value, ...got]
-    total.value = Number(reply.total) || 0
-    answered.value = true
+  /** The state labels, asked with each page of orders. */
+  async function loadStates() {
     try {
       const dict = await goodstateList()
       if (Array.isArray(dict.rows)) goodstate.value = dict.rows
@@ -101,11 +100,14 @@ export function createMyOrders() {
     }
   }
 
-  const load = (state: string, text: string) => getorderList(state, text, 1).catch(() => undefined)
+  /** Page 1 of the orders of a state and shop name; a reply of an earlier tab or search is dropped. */
+  const load = (state: string, text: string) =>
+    paged
+      .load({ pageNum: 1, pageSize: ORDERS_PAGE_SIZE, shoppingOrderState: state, petrolStationName: text })
+      .catch(() => undefined)
 
   function onLoad() {
     active.value = 0
-    pageNum.value = 1
     void load('', '')
   }
 
@@ -114,27 +116,16 @@ export function createMyOrders() {
     active.value = index
     dictValue.value = value
     commodityName.value = ''
-    pageNum.value = 1
     return load(value, '')
   }
 
   /** A search keeps to the highlighted tab, so that its later pages belong to the same list. */
   function handleSearch() {
-    pageNum.value = 1
     return load(dictValue.value, commodityName.value)
   }
 
-  function onReachBottom() {
-    if (pageNum.value * ORDERS_PAGE_SIZE >= total.value) {
-      toast('没有更多数据了')
-    } else {
-      showLoadingFor(500, '加载中')
-      pageNum.value += 1
-      getorderList(dictValue.value, commodityName.value, pageNum.value).catch(() => {
-        pageNum.value -= 1
-      })
-    }
-  }
+  /** The next page of the tab and search on screen, or "没有更多数据了". */
+  const onReachBottom = () => paged.reachBottom()
 
   const returnToAll = () => switchorder(0, ORDER_TABS[0].value)
 
@@ -192,7 +183,6 @@ export function createMyOrders() {
 
   async function querystate(order: ShoppingOrder) {
     await getGDorder({ shoppingOrderId: Number(order.shoppingOrderId) })
-    pageNum.value = 1
     await load(dictValue.value, commodityName.value)
   }
 

@@ -12,9 +12,9 @@ import { call } from '@/platform/phone'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import type { AccommodationOrderRow, MenuRow, MenuTypeRow, RepastOrderRow, RoomRow } from '@/types/station'
 import { openExternalNavigation } from '@/utils/externalNavigation'
+import { createPagedList, type PageReply } from '@/utils/pagedList'
 import { recordQuery, parseRecordQuery } from '@/utils/queryRecord'
 import { UNFINISHED_REPORT_KEY } from './repairForm'
-import { showLoadingFor } from '@/utils/loading'
 import { toast } from '@/utils/toast'
 
 export const PAGE_SIZE = 10
@@ -181,50 +181,13 @@ export function roomPictures(room: RoomRow): string[] {
 // ----------------------------------------------------------------------------------------------
 // Paging shared by the room list and the order lists
 
-/**
- * A list paged at the bottom: "没有更多数据了" once `pageNum` × `pageSize` reaches `total`, else
- * the next page under the indicator "加载中" (closed 500 ms later). Replies of a request that a
- * newer one replaced (a reload, a tab) are dropped.
- */
-function pagedRows<T>(fetch: (q: { pageNum: number; pageSize: number }) => Promise<{ rows?: T[]; total?: number }>) {
-  const rows = shallowRef<T[]>([])
-  const query = reactive({ pageNum: 1, pageSize: PAGE_SIZE })
-  const total = ref(0)
-  let seq = 0
-
-  async function load(): Promise<boolean> {
-    const ticket = ++seq
-    const q = { ...query }
-    try {
-      const reply = await fetch(q)
-      if (ticket !== seq) return false
-      const page = Array.isArray(reply?.rows) ? reply.rows : []
-      rows.value = q.pageNum === 1 ? page : [...rows.value, ...page]
-      total.value = Number(reply?.total) || 0
-      return true
-    } catch {
-      // reported by the HTTP client; the list stays as it was
-      if (ticket === seq && q.pageNum > 1) query.pageNum = q.pageNum - 1
-      return false
-    }
-  }
-
-  function reload(): Promise<boolean> {
-    query.pageNum = 1
-    return load()
-  }
-
-  function reachBottom(): void {
-    if (query.pageNum * query.pageSize >= total.value) {
-      toast('没有更多数据了', 1500)
-    } else {
-      showLoadingFor(INDICATOR_MS, '加载中')
-      query.pageNum += 1
-      void load()
-    }
-  }
-
-  return { rows, query, total, load, reload, reachBottom }
+/** A list paged at the bottom (see `createPagedList`); `reload` asks page 1 again. */
+function pagedRows<T>(fetch: (q: { pageNum: number; pageSize: number }) => Promise<PageReply<T>>) {
+  const first = { pageNum: 1, pageSize: PAGE_SIZE }
+  const list = createPagedList<typeof first, T>({ fetch, query: first, indicatorMs: INDICATOR_MS })
+  /** Page 1 again; false when the reply was stale or the load failed (reported by the HTTP client). */
+  const reload = () => list.load({ ...first }).catch(() => false)
+  return { rows: list.rows, query: list.query, total: list.total, reload, reachBottom: () => void list.reachBottom() }
 }
 
 // ----------------------------------------------------------------------------------------------

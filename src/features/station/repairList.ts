@@ -6,12 +6,13 @@
  * a time range, a refresh) is dropped, so the rows on screen always belong to the chosen filter
  * and pages of two filters never mix.
  */
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, reactive } from 'vue'
 import * as loginApi from '@/api/login'
 import { getMaintenance, listMaintenance } from '@/api/maintenance'
 import { getDraftByDriverId, updatevehicleorder } from '@/api/repair'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import type { MaintenanceListQuery, MaintenanceRecord } from '@/types/station'
+import { createPagedList } from '@/utils/pagedList'
 import { toast } from '@/utils/toast'
 import {
   REPAIR_PAGES,
@@ -138,15 +139,33 @@ const defaultDeps: RepairListDeps = {
   now: () => Date.now(),
 }
 
+/** The list's query as the paged list holds it. */
+type RepairQuery = MaintenanceListQuery & { [key: string]: unknown }
+
 export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
   const deps: RepairListDeps = { ...defaultDeps, ...overrides }
 
-  const rows = shallowRef<ShownRecord[]>([])
+  const list = createPagedList<RepairQuery, ShownRecord>({
+    fetch: async (q) => {
+      const reply = await deps.listMaintenance(q)
+      return { rows: Array.isArray(reply?.rows) ? reply.rows.map(formatItem) : reply?.rows, total: reply?.total }
+    },
+    query: { pageNum: 1, pageSize: PAGE_SIZE, startTime: null, endTime: null, status: null },
+    indicator: false,
+  })
+  const rows = list.rows
   const state = reactive({
-    total: 0,
-    loading: false,
+    get total(): number {
+      return list.total.value
+    },
+    get loading(): boolean {
+      return list.loading.value
+    },
     refreshing: false,
-    pageNum: 1,
+    /** The page of the rows on screen. */
+    get pageNum(): number {
+      return list.query.value.pageNum
+    },
     activeTab: 0,
     tabTapped: false,
     timeFilter: '' as TimeKey,
@@ -159,13 +178,12 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
     hasUnfinishedReport: false,
   })
 
-  let seq = 0
   let shownOnce = false
   let busy = false
 
-  function query(): MaintenanceListQuery {
-    const q: MaintenanceListQuery = {
-      pageNum: state.pageNum,
+  function query(pageNum: number): RepairQuery {
+    const q: RepairQuery = {
+      pageNum,
       pageSize: PAGE_SIZE,
       startTime: state.startTime,
       endTime: state.endTime,
@@ -179,34 +197,25 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
     return q
   }
 
-  async function loadRecordList(opts: { indicator?: boolean; report?: boolean } = {}): Promise<void> {
+  /** Page `pageNum` of the current filter; a failed page stays unasked, so the next end asks it again. */
+  async function loadRecordList(pageNum: number, opts: { indicator?: boolean; report?: boolean } = {}) {
     const indicator = opts.indicator !== false
     const report = opts.report !== false
-    const ticket = ++seq
-    const q = query()
-    state.loading = true
+    const ticket = list.begin()
     const shown = indicator ? showLoading('加载中...', { mask: false }) : null
     try {
-      const reply = await deps.listMaintenance(q)
-      if (ticket !== seq) return
-      const page = (Array.isArray(reply?.rows) ? reply.rows : []).map(formatItem)
-      rows.value = q.pageNum <= 1 ? page : [...rows.value, ...page]
-      state.total = Number(reply?.total) || 0
+      await list.load(query(pageNum), ticket)
     } catch {
-      if (ticket !== seq) return
-      if (q.pageNum > 1) state.pageNum = q.pageNum - 1
-      if (report) toast('加载失败，请重试')
+      if (report && list.isCurrent(ticket)) toast('加载失败，请重试')
     } finally {
       shown?.hide()
-      if (ticket === seq) state.loading = false
     }
   }
 
   /** Page 1 of the current filter into an emptied list; a load still running is superseded. */
   function reload(): Promise<void> {
-    state.pageNum = 1
     rows.value = []
-    return loadRecordList()
+    return loadRecordList(1)
   }
 
   function onLoad(): void {
@@ -293,32 +302,24 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
 
   /** The end of the list area: the next page, without an indicator; a failure is silent. */
   function loadMore(): void {
-    if (state.loading || rows.value.length >= state.total) return
-    state.pageNum += 1
-    void loadRecordList({ indicator: false, report: false })
+    if (list.loading.value || list.atEnd()) return
+    void loadRecordList(list.query.value.pageNum + 1, { indicator: false, report: false })
   }
 
   /** The page's own bottom: the next page through the normal load. */
   function onReachBottom(): void {
-    if (state.loading || rows.value.length >= state.total) return
-    state.pageNum += 1
-    void loadRecordList()
+    if (list.loading.value || list.atEnd()) return
+    void loadRecordList(list.query.value.pageNum + 1)
   }
 
   async function refresh(): Promise<void> {
     if (state.refreshing) return
     state.refreshing = true
-    state.pageNum = 1
-    const ticket = ++seq
-    state.loading = false
+    const ticket = list.begin()
     try {
-      const reply = await deps.listMaintenance(query())
-      if (ticket !== seq) return
-      rows.value = (Array.isArray(reply?.rows) ? reply.rows : []).map(formatItem)
-      state.total = Number(reply?.total) || 0
-      toast('刷新成功', 1500, 'success')
+      if (await list.load(query(1), ticket)) toast('刷新成功', 1500, 'success')
     } catch {
-      if (ticket === seq) toast('刷新失败，请重试')
+      if (list.isCurrent(ticket)) toast('刷新失败，请重试')
     } finally {
       state.refreshing = false
     }

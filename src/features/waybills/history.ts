@@ -16,12 +16,25 @@ export function historyStatusText(code: unknown): string {
 
 export type HistoryQuery = PresentGoodsQuery & { pageNum: number; pageSize: number }
 
+/**
+ * The driver's past waybills of `presentGoods`, as a paged list. With `driverId`, each page asks it
+ * first and carries its answer.
+ */
+export function createPresentGoodsList(
+  query: HistoryQuery,
+  opts: { driverId?: () => Promise<HistoryQuery['userdriverid']>; indicator?: boolean } = {},
+) {
+  const { driverId } = opts
+  return createPagedList<HistoryQuery, WaybillRow>({
+    fetch: async (q) => presentGoods(driverId ? { ...q, userdriverid: await driverId() } : q),
+    query,
+    indicator: opts.indicator,
+  })
+}
+
 export function createWaybillHistory() {
   const store = useUserStore()
-  const list = createPagedList<HistoryQuery, WaybillRow>({
-    fetch: (q) => presentGoods(q),
-    query: { pageNum: 1, pageSize: 10, userdriverid: store.userId, orderStatus: 7 },
-  })
+  const list = createPresentGoodsList({ pageNum: 1, pageSize: 10, userdriverid: store.userId, orderStatus: 7 })
 
   /** The signed-in driver's id: the session store's, else that of a fresh user record. */
   async function driverId(): Promise<HistoryQuery['userdriverid']> {

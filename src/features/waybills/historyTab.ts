@@ -2,18 +2,19 @@
  * The "历史运单" tab of the waybills page: normal and abnormal past waybills, ten a page, with the
  * dictionary labels, and the evaluation dialog.
  *
- * Every load takes a request number; a reset (a filter or tab change, a new show of the page)
- * makes every reply still on its way stale, so lists of two filters never mix.
+ * The list is a paged list: a reset (a filter or tab change, a new show of the page) makes every
+ * reply still on its way stale, so lists of two filters never mix. After a failed page the bottom
+ * waits for "加载失败，点击重试", which asks the same page again.
  */
 import { reactive } from 'vue'
-import { goodstateList, jsratesflagList, presentGoods } from '@/api/freight'
+import { goodstateList, jsratesflagList } from '@/api/freight'
 import { addEvaluate, selectEvaluateBythdno, updateEvaluate } from '@/api/waybills'
 import { getInfo } from '@/api/login'
 import type { DictEntry, NumText, WaybillEvaluation, WaybillRow } from '@/types/freight'
 import { isAbnormalWaybill } from '@/types/freight'
 import { alert } from '@/utils/dialog'
 import { selectDictLabel } from '@/utils/dict'
-import { toast } from '@/utils/toast'
+import { createPresentGoodsList } from './history'
 
 export const historyTabs = Object.freeze([
   { label: '正常运单', orderStatus: 7, empty: '暂无正常运单' },
@@ -82,14 +83,29 @@ export interface HistoryDeps {
 }
 
 export function createHistory(deps: HistoryDeps) {
+  // the driver's id of each page comes from a fresh user record
+  const list = createPresentGoodsList(
+    { pageNum: 0, pageSize: HISTORY_PAGE_SIZE, userdriverid: '', orderStatus: historyTabs[0].orderStatus },
+    { driverId: async () => ((await getInfo())?.user?.userId as NumText) ?? '', indicator: false },
+  )
   const state = reactive({
     filter: 0 as HistoryFilter,
-    sourceList: [] as WaybillRow[],
-    queryParams: { pageNum: 0, pageSize: HISTORY_PAGE_SIZE, userdriverid: '' as NumText, orderStatus: 7 as number },
-    total: 0,
-    historyRequestId: 0,
-    historyLoading: false,
-    historyLoadFailed: false,
+    get sourceList(): readonly WaybillRow[] {
+      return list.rows.value
+    },
+    /** The query of the rows on screen (page 0: none yet). */
+    get queryParams() {
+      return list.query.value
+    },
+    get total(): number {
+      return list.total.value
+    },
+    get historyLoading(): boolean {
+      return list.loading.value
+    },
+    get historyLoadFailed(): boolean {
+      return list.failed.value
+    },
     goodstate: [] as DictEntry[],
     paymentstate: [] as DictEntry[],
     evaluateFormData: newEvaluation({}),
@@ -98,53 +114,32 @@ export function createHistory(deps: HistoryDeps) {
   })
 
   function resetHistory(filter: HistoryFilter): void {
-    state.historyRequestId += 1
-    state.historyLoading = false
-    state.historyLoadFailed = false
+    list.begin() // replies still on their way are stale
+    list.loading.value = false
+    list.failed.value = false
     state.filter = filter
-    state.queryParams.orderStatus = historyTabs[filter].orderStatus
-    state.queryParams.pageNum = 0
-    state.sourceList = []
-    state.total = 0
+    list.query.value = { ...list.query.value, pageNum: 0, orderStatus: historyTabs[filter].orderStatus }
+    list.rows.value = []
+    list.total.value = 0
   }
 
-  async function loadDicts(ticket: number): Promise<void> {
+  /** The status and settlement labels, until both have come (they are the same for every filter). */
+  async function loadDicts(): Promise<void> {
     if (state.goodstate.length && state.paymentstate.length) return
     const [pay, goods] = await Promise.allSettled([jsratesflagList(), goodstateList()])
-    if (ticket !== state.historyRequestId) return
     if (pay.status === 'fulfilled' && Array.isArray(pay.value?.rows)) state.paymentstate = pay.value.rows
     if (goods.status === 'fulfilled' && Array.isArray(goods.value?.rows)) state.goodstate = goods.value.rows
   }
 
+  /** The page after the rows on screen, then the dictionaries once. */
   async function getList(): Promise<void> {
-    if (!deps.active() || state.historyLoading) return
-    const ticket = state.historyRequestId + 1
-    state.historyRequestId = ticket
-    const page = state.queryParams.pageNum + 1
-    const orderStatus = state.queryParams.orderStatus
-    state.historyLoading = true
-    state.historyLoadFailed = false
-    const current = () => ticket === state.historyRequestId
+    if (!deps.active() || list.loading.value) return
+    const ticket = list.begin()
+    const q = list.query.value
     try {
-      const info = await getInfo()
-      if (!current()) return
-      state.queryParams.userdriverid = (info?.user?.userId as NumText) ?? ''
-      const reply = await presentGoods({
-        pageNum: page,
-        pageSize: state.queryParams.pageSize,
-        userdriverid: state.queryParams.userdriverid,
-        orderStatus,
-      })
-      if (!current()) return
-      const rows = Array.isArray(reply?.rows) ? (reply.rows as WaybillRow[]) : []
-      state.sourceList = page <= 1 ? rows : [...state.sourceList, ...rows]
-      state.total = Number(reply?.total) || 0
-      state.queryParams.pageNum = page
-      await loadDicts(ticket)
+      if (await list.load({ ...q, pageNum: q.pageNum + 1 }, ticket)) await loadDicts()
     } catch {
-      if (current()) state.historyLoadFailed = true
-    } finally {
-      if (current()) state.historyLoading = false
+      // reported by the HTTP client; the list shows "加载失败，点击重试"
     }
   }
 
@@ -157,19 +152,13 @@ export function createHistory(deps: HistoryDeps) {
 
   /** Bottom of the page: the next page, or "没有更多数据了". */
   function reachBottom(): void {
-    if (!deps.active() || state.historyLoading || state.historyLoadFailed) return
-    const q = state.queryParams
-    if (q.pageNum * q.pageSize >= state.total) {
-      toast('没有更多数据了')
-      return
-    }
-    void getList()
+    if (!deps.active() || list.failed.value) return
+    if (list.reachBottom() === 'loading') void loadDicts()
   }
 
   /** "加载失败，点击重试": the same page again. */
   function retry(): void {
-    if (!state.historyLoadFailed) return
-    state.historyLoadFailed = false
+    if (!list.failed.value) return
     void getList()
   }
 

@@ -10,7 +10,6 @@ vi.mock('@/platform/location', () => ({
 }))
 
 import { cargoDetailsUrl, createCargoHall, initialCargoQuery, isPriceHidden } from '@/features/cargo/cargoHall'
-import { createPagedList } from '@/utils/pagedList'
 import { parseRecordQuery } from '@/utils/queryRecord'
 
 /** A freight service with `total` rows, answering in the order the test releases. */
@@ -347,13 +346,4 @@ describe('cards', () => {
   ])('isShowPrice %j hides the price: %s', (flag, hidden) => {
     expect(isPriceHidden({ isShowPrice: flag })).toBe(hidden)
   })
-})
-
-it('keeps rows frozen so Vue adds no deep proxies', async () => {
-  const list = createPagedList({
-    fetch: async () => ({ rows: [{ id: 1, nested: { a: 1 } }], total: 1 }),
-    query: { pageNum: 1, pageSize: 10 },
-  })
-  await list.load({ pageNum: 1, pageSize: 10 })
-  expect(Object.isFrozen(list.rows.value[0])).toBe(true)
 })

@@ -130,6 +130,26 @@ describe('the cart', () => {
     expect(cart.allChecked.value).toBe(false)
   })
 
+  it('a page that failed to load is asked again on the next bottom reach, and then appended', async () => {
+    const page = (n: number) => Array.from({ length: 10 }, (_, i) => line(n * 10 + i, 5001, 1, 1))
+    m.shopcarlist.mockImplementation(async (q: { pageNum: number }) => ({
+      code: 200,
+      rows: page(q.pageNum),
+      total: 25,
+    }))
+    const cart = createCart()
+    cart.onShow()
+    await flush()
+    m.shopcarlist.mockRejectedValueOnce(new Error('offline'))
+    cart.onReachBottom()
+    await flush()
+    expect(cart.lines.value).toHaveLength(10)
+    cart.onReachBottom()
+    await flush()
+    expect(m.shopcarlist.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 2])
+    expect(cart.lines.value.map((l) => l.cartId)).toEqual([...page(1), ...page(2)].map((l) => l.cartId))
+  })
+
   it('"-" at 1 sends nothing; "+" sends the new quantity', async () => {
     m.modifyshopcar.mockResolvedValue({ code: 200 })
     const cart = cartWith([line(1, 5001, 2, 1)])

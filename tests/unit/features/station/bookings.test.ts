@@ -243,7 +243,7 @@ describe('booking orders', () => {
     await flush()
     o.reachBottom()
     await flush()
-    expect(o.query.pageNum).toBe(3)
+    expect(o.query.value.pageNum).toBe(3)
     o.selectTab(2)
     await flush()
     expect(meals.mock.calls[0][0]).toEqual({ pageNum: 1, pageSize: 10 })
