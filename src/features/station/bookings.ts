@@ -12,6 +12,7 @@ import { call } from '@/platform/phone'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import type { AccommodationOrderRow, MenuRow, MenuTypeRow, RepastOrderRow, RoomRow } from '@/types/station'
 import { openExternalNavigation } from '@/utils/externalNavigation'
+import { fenToYuan, productFen, sumFen } from '@/utils/money'
 import { recordQuery, parseRecordQuery } from '@/utils/queryRecord'
 import { UNFINISHED_REPORT_KEY } from './repairForm'
 
@@ -296,18 +297,16 @@ export type Guestroom = ReturnType<typeof createGuestroom>
 // ----------------------------------------------------------------------------------------------
 // Meals
 
-/** The amount of a selection in yuan, to the cent. */
-export function selectionAmount(selection: readonly MenuRow[]): number {
-  const cents = selection.reduce(
-    (sum, d) => sum + Math.round(Number(d.menuUnitPrice) * 100) * (Number(d.purchaseQuantity) || 0),
-    0,
-  )
-  return cents / 100
+/** The amount of a selection in yuan, to the fen; null when a dish's price is no amount. */
+export function selectionAmount(selection: readonly MenuRow[]): number | null {
+  const fen = sumFen(selection.map((d) => productFen(d.menuUnitPrice, Number(d.purchaseQuantity) || 0)))
+  return fen === null ? null : fenToYuan(fen)
 }
 
-/** "12.5 × 2" → 25: a line's total in yuan. */
-export function lineTotal(price: unknown, count: unknown): number {
-  return (Math.round(Number(price) * 100) * (Number(count) || 0)) / 100
+/** "12.5 × 2" → 25: a line's total in yuan; null when the price is no amount. */
+export function lineTotal(price: unknown, count: unknown): number | null {
+  const fen = productFen(price, Number(count) || 0)
+  return fen === null ? null : fenToYuan(fen)
 }
 
 /** The stored count of a dish (key: its id as text), 0 when none. */
