@@ -10,8 +10,8 @@ import type { CaptainCarBindingRow, ProveUploadData } from '@/types/certificatio
 import type { UserRecord } from '@/types/user'
 import { alert } from '@/utils/dialog'
 import { logger } from '@/utils/log'
+import { photoUrl } from '@/utils/picture'
 import { upload } from '@/utils/upload'
-import { photoUrl } from './entry'
 
 export const PROVE_UPLOAD_PATH = ':9201/captainCarBinding/uploadFile'
 export const PROVE_UPLOAD_TIMEOUT_MS = 60000

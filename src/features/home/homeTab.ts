@@ -9,7 +9,7 @@
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { getMessage, getNotice, getQuvoAppRotationChart } from '@/api/home'
-import { imgIp } from '@/config'
+import { photoUrl } from '@/utils/picture'
 import type { BannerSlide, MessageListQuery, NoticeRow, PushMessageRow } from '@/types/home'
 import { textOf } from '@/utils/text'
 
@@ -81,7 +81,7 @@ export function slideInterval(slides: readonly BannerSlide[]): number | null {
 /** The picture of a notice entry: the stored picture, else the default list picture. */
 export function noticePicture(row: Pick<NoticeRow, 'noticeFile'>): string {
   const file = textOf(row.noticeFile)
-  return file ? imgIp + file : DEFAULT_LIST_PICTURE
+  return file ? photoUrl(file) : DEFAULT_LIST_PICTURE
 }
 
 /** One entry of the list shown, as the page draws it. */

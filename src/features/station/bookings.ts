@@ -4,7 +4,7 @@
  * labels, and the controllers of the room, meal and order pages.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { imgIp } from '@/config'
+import { photoUrl } from '@/utils/picture'
 import { stationSettings } from '@/config/station'
 import { PAGES } from '@/config/pages'
 import * as stationApi from '@/api/station'
@@ -170,11 +170,11 @@ function errorToast(title: string): void {
 /** The first picture of a room, or empty when it has none. */
 export function roomCover(room: RoomRow): string {
   const first = room.quvoRoomImageList?.find((i) => i?.roomImagesUrl)?.roomImagesUrl
-  return first ? imgIp + first : ''
+  return first ? photoUrl(first) : ''
 }
 
 export function roomPictures(room: RoomRow): string[] {
-  return (room.quvoRoomImageList ?? []).filter((i) => i?.roomImagesUrl).map((i) => imgIp + i.roomImagesUrl)
+  return (room.quvoRoomImageList ?? []).filter((i) => i?.roomImagesUrl).map((i) => photoUrl(i.roomImagesUrl))
 }
 
 // ----------------------------------------------------------------------------------------------

@@ -8,7 +8,6 @@
  */
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
-import { imgIp } from '@/config'
 import { informationList, modifyread, sendmessage, uploadChatPicture } from '@/api/support'
 import { pickImages } from '@/platform/imagePicker'
 import { isAndroid } from '@/platform/os'
@@ -45,11 +44,6 @@ export function lineKind(msg: Pick<ChatMessage, 'messageType'>): 'text' | 'pictu
   if (!isBlank(msg.messageType) && type === 0) return 'text'
   if (type === 1) return 'picture'
   return 'none'
-}
-
-/** The address of a picture line. */
-export function pictureUrl(path: string): string {
-  return imgIp + path
 }
 
 /** The alert for an upload reply without a stored path. */

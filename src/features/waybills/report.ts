@@ -26,6 +26,7 @@ import { useUserStore } from '@/store/modules/user'
 import type { WaybillRow, WaybillTrackInfo } from '@/types/freight'
 import { alert } from '@/utils/dialog'
 import { gotoAppPermissionSetting, requestAndroidPermission } from '@/utils/permission'
+import { photoUrl } from '@/utils/picture'
 import { parseRecordQuery } from '@/utils/queryRecord'
 
 export const LOADING_SEAL_FIELDS = [
@@ -98,7 +99,7 @@ export function photoOf(path: string, serverPath?: string): PickedPhoto {
 export function storedSealPhoto(value: unknown, base: string = imgIp): PickedPhoto[] {
   if (value === null || value === undefined || String(value) === '') return []
   const text = String(value)
-  return [photoOf(text.startsWith('http') ? text : base + text)]
+  return [photoOf(photoUrl(text, base))]
 }
 
 export function initialSeals(
