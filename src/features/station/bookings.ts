@@ -11,6 +11,7 @@ import * as stationApi from '@/api/station'
 import { call } from '@/platform/phone'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import type { AccommodationOrderRow, MenuRow, MenuTypeRow, RepastOrderRow, RoomRow } from '@/types/station'
+import { formatLocal, MINUTE } from '@/utils/date'
 import { openExternalNavigation } from '@/utils/externalNavigation'
 import { fenToYuan, productFen, sumFen } from '@/utils/money'
 import { recordQuery, parseRecordQuery } from '@/utils/queryRecord'
@@ -120,9 +121,7 @@ export function localMoment(text: string): number | null {
 
 export function momentText(ms: number | null): string {
   if (ms === null || !Number.isFinite(ms)) return ''
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return formatLocal(ms, MINUTE)
 }
 
 export interface RoomForm {

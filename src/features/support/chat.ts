@@ -6,13 +6,13 @@
  * stays in the input until its post has succeeded; a failed post takes its line out of the list
  * again, so that sending it anew does not show it twice.
  */
-import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import { informationList, modifyread, sendmessage, uploadChatPicture } from '@/api/support'
 import { pickImages } from '@/platform/imagePicker'
 import { isAndroid } from '@/platform/os'
 import { requestPermission } from '@/platform/permission'
 import type { ChatMessage } from '@/types/support'
+import { DATE_TIME, formatLocal } from '@/utils/date'
 import { alert } from '@/utils/dialog'
 import { isBlank, messageOf, textOf } from '@/utils/text'
 import { createChatSignal, type ChatSignalOptions } from './chatSocket'
@@ -21,7 +21,7 @@ export const CHAT_INPUT_MAX = 300
 
 /** `getCurrentDateTime`: the phone's local time as "YYYY-MM-DD HH:mm:ss". */
 export function getCurrentDateTime(now: Date = new Date()): string {
-  return dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+  return formatLocal(now, DATE_TIME)
 }
 
 /** Whether a text has something besides blanks and line breaks. */
