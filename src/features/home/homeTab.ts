@@ -9,7 +9,7 @@
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { getMessage, getNotice, getQuvoAppRotationChart } from '@/api/home'
-import { photoUrl } from '@/utils/picture'
+import { imgIp } from '@/config'
 import type { BannerSlide, MessageListQuery, NoticeRow, PushMessageRow } from '@/types/home'
 import { textOf } from '@/utils/text'
 
@@ -78,10 +78,14 @@ export function slideInterval(slides: readonly BannerSlide[]): number | null {
 
 // ---- list entries ----------------------------------------------------------------------------
 
-/** The picture of a notice entry: the stored picture, else the default list picture. */
+/**
+ * The picture of a notice entry: the stored path under the photo base address, else the default list
+ * picture. Joined by hand rather than through utils/picture, which the home tab's first load would
+ * take as one more chunk.
+ */
 export function noticePicture(row: Pick<NoticeRow, 'noticeFile'>): string {
   const file = textOf(row.noticeFile)
-  return file ? photoUrl(file) : DEFAULT_LIST_PICTURE
+  return file ? imgIp + file : DEFAULT_LIST_PICTURE
 }
 
 /** One entry of the list shown, as the page draws it. */

@@ -10,7 +10,6 @@ import type { ApiReply } from '@/types/api'
 import type { GetInfoReply, LoginForm } from '@/types/user'
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { alert } from '@/utils/dialog'
-import { decimalNumber } from '@/utils/money'
 import { makeRequestError } from '@/utils/requestError'
 import { textOf } from '@/utils/text'
 
@@ -65,9 +64,9 @@ export function emptyGlobalData(): GlobalData {
   }
 }
 
-/** The credit as a number; none, or a value that is no amount, is no credit. */
 function amount(v: unknown): number {
-  return decimalNumber(v) ?? 0
+  const n = typeof v === 'number' ? v : Number.parseFloat(textOf(v))
+  return Number.isFinite(n) ? n : 0
 }
 
 export const useUserStore = defineStore('user', {

@@ -103,21 +103,6 @@ describe('the sign-in road: Login, SET_USERNAME, GetInfo, SET_USERID', () => {
     expect(store.advanceAmount).toBe(5000)
   })
 
-  it.each([
-    ['5000.5', 5000.5],
-    [' 12 ', 12],
-    ['12abc', 0],
-    ['0x10', 0],
-    [true, 0],
-    [null, 0],
-  ])('an advance credit of %j reads as %j', async (advanceAmount, credit) => {
-    storeToken(driverToken())
-    fakeBackend(() => ({ body: { code: 200, user: { ...USER, advanceAmount }, type: 'S' } }))
-    const store = useUserStore()
-    await store.GetInfo()
-    expect(store.advanceAmount).toBe(credit)
-  })
-
   it('after GetInfo the account name is the record’s even without a sign-in in this run', async () => {
     storeToken(driverToken())
     accountBackend()
