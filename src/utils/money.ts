@@ -101,9 +101,15 @@ export function sumFen(amounts: readonly (number | null)[]): number | null {
   return sum
 }
 
+/** Fen rounded to whole fen, half away from zero. */
+function wholeFen(fen: number): number {
+  const whole = Math.round(Math.abs(fen))
+  return whole === 0 ? 0 : Math.sign(fen) * whole
+}
+
 /** Whole fen as a yuan number (what the back end takes): 12.5 for 1250. */
 export function fenToYuan(fen: number): number {
-  return Math.round(fen) / 100
+  return wholeFen(fen) / 100
 }
 
 /** A yuan amount as a yuan number rounded to the fen, or null when it is none. */
@@ -119,7 +125,7 @@ export interface MoneyFormat {
 
 /** Whole fen as yuan text with exactly two decimals ("12.50", "-0.05"). */
 export function formatFen(fen: number, format: MoneyFormat = {}): string {
-  const rounded = Math.round(fen)
+  const rounded = wholeFen(fen)
   const abs = Math.abs(rounded)
   let whole = String(Math.floor(abs / 100))
   if (format.grouped) whole = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')

@@ -7,7 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { delshopcar, modifyshopcar, shopcarlist } from '@/api/cart'
 import { addShoppingOrder } from '@/api/mall'
 import type { CartLine, ShopOrderBody, ShopOrderCreated } from '@/types/shop'
-import { fenToYuan, formatFen, sumFen } from '@/utils/money'
+import { fenToYuan, formatFen, sumFen, toFen } from '@/utils/money'
 import { toast } from '@/utils/toast'
 import { confirmModal } from './myOrders'
 import { MY_ORDERS_PAGE } from './orderStates'
@@ -51,9 +51,7 @@ export function runOrder(run: readonly CartLine[], remark: string): ShopOrderBod
 /** Whether a list price reads as zero (the number 0, "0", "0.00" or an empty text); a missing one does not. */
 export function listPriceIsZero(value: unknown): boolean {
   if (value === undefined || value === null) return false
-  if (value === '') return true
-  const n = Number(value)
-  return Number.isFinite(n) && n === 0
+  return value === '' || toFen(value) === 0
 }
 
 export function createCart() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalNumber, formatFen, formatYuan, productFen, roundYuan, sumFen, toFen } from '@/utils/money'
+import { decimalNumber, fenToYuan, formatFen, formatYuan, productFen, roundYuan, sumFen, toFen } from '@/utils/money'
 
 describe('reading an amount', () => {
   // value, fen, the grouped two-decimal text ("-" when it is no amount)
@@ -93,6 +93,9 @@ describe('arithmetic in fen', () => {
     expect(formatFen(123456789)).toBe('1234567.89')
     expect(formatFen(123456789, { grouped: true })).toBe('1,234,567.89')
     expect(formatFen(-5)).toBe('-0.05')
+    // a part of a fen rounds like an amount: half away from zero
+    expect([formatFen(12.5), formatFen(-12.5), formatFen(-0.4)]).toEqual(['0.13', '-0.13', '0.00'])
+    expect([fenToYuan(12.5), fenToYuan(-12.5), fenToYuan(-0.4)]).toEqual([0.13, -0.13, 0])
     expect(formatYuan('3.7', '0.00')).toBe('3.70')
     expect(formatYuan(undefined, '0.00')).toBe('0.00')
   })

@@ -103,6 +103,8 @@ describe('settlement split and totals', () => {
     [undefined, false],
     [null, false],
     [2, false],
+    ['0x0', false],
+    [false, false],
   ])('a list price of %j hides "-": %s', (v, hidden) => expect(listPriceIsZero(v)).toBe(hidden))
 })
 
