@@ -6,6 +6,7 @@
  * the two certificate fields and times.
  */
 import type { CaUserFields, CaVerification, CertificationFlow } from '@/types/ca'
+import { DATE_TIME, formatLocal } from '@/utils/date'
 import { logger } from '@/utils/log'
 
 /** A check counts for this long after it passed, ms. */
@@ -26,18 +27,10 @@ export const flowMeaning: Readonly<Record<CertificationFlow, string>> = Object.f
   ready: '认证有效，直接继续接单',
 })
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0')
-}
-
 /** Local date-time text YYYY-MM-DD HH:mm:ss of a time in ms. */
 export function formatLocalDateTime(ms: number): string {
-  const d = new Date(ms)
-  if (!Number.isFinite(d.getTime())) return String(ms)
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
+  if (!Number.isFinite(new Date(ms).getTime())) return String(ms)
+  return formatLocal(ms, DATE_TIME)
 }
 
 function kindOf(value: unknown): string {

@@ -89,6 +89,12 @@ test.describe('shop orders', () => {
       ).toContainText('已支付')
     }
     await expect(rows.first()).toBeVisible()
+    // unit prices with two decimals
+    const rowOf = (o: (typeof made)[number]) =>
+      visible(page).locator(`[data-testid="order-row"][data-code="${o.shoppingOrderCode}"]`)
+    await expect(rowOf(made[0])).toContainText('￥3.70')
+    await expect(rowOf(made[0])).toContainText('￥4.80')
+    await expect(rowOf(made[1])).toContainText('￥25.00')
   })
 
   test('buy now: a burst of taps makes one order; an abandoned payment leaves it payable, a paid one is paid', async ({
@@ -220,5 +226,6 @@ test.describe('shop orders', () => {
     await open(page, sandbox, 'pages/person/children/order/info', 'id=9001&type=0', shopLayout)
     await expect(visible(page).getByTestId('info-receiver')).toContainText('张师傅，13800000001，')
     await expect(visible(page).getByTestId('info-total')).toHaveText('实收：￥102元')
+    await expect(visible(page).getByTestId('info-line')).toContainText(['￥25.00', '￥38.50'])
   })
 })

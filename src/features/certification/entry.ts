@@ -1,11 +1,9 @@
 /**
- * How pages reach the document wizard: its entry (the query `data`) written and read, and the
- * shown address of a stored document photo. Kept apart from the wizard itself, so that the pages
+ * How pages reach the document wizard: its entry (the query `data`) written and read. Kept apart from the wizard itself, so that the pages
  * that only open it do not load it.
  */
-import { imgIp } from '@/config'
 import { PAGES } from '@/config/pages'
-import type { DocumentWizardEntry, FormValue, WizardStep } from '@/types/certification'
+import type { DocumentWizardEntry, WizardStep } from '@/types/certification'
 import { parseRecordQuery } from '@/utils/queryRecord'
 
 /** Whether a number names a wizard step. */
@@ -27,11 +25,4 @@ export function parseWizardEntry(value: unknown): DocumentWizardEntry | null {
 /** The address that opens the wizard with an entry. */
 export function wizardUrl(entry: DocumentWizardEntry): string {
   return `${PAGES.informationUpload}?data=${encodeURIComponent(JSON.stringify(entry))}`
-}
-
-/** The shown address of a stored photo path. */
-export function photoUrl(path: FormValue): string {
-  if (path === undefined || path === null || String(path) === '') return ''
-  const p = String(path)
-  return /^https?:\/\//i.test(p) ? p : imgIp + p
 }

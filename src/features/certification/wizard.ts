@@ -22,7 +22,6 @@ import {
   updateQuvodDriver,
 } from '@/api/certification'
 import { getInfo } from '@/api/login'
-import { imgIp } from '@/config'
 import type {
   CarBindingRequest,
   CarRecord,
@@ -39,9 +38,10 @@ import type { UserRecord } from '@/types/user'
 import { alert } from '@/utils/dialog'
 import { showModal } from '@/utils/systemModal'
 import { logger } from '@/utils/log'
+import { photoUrl } from '@/utils/picture'
 import { upload } from '@/utils/upload'
 import { checkStep } from './checks'
-import { parseWizardEntry, photoUrl } from './entry'
+import { parseWizardEntry } from './entry'
 import { recognitionChanges } from './recognition'
 import { imgTypeOf, nextVehicleStep, ownedByCompany, previousStep, STEPS, stepButtons, type StepButtons } from './steps'
 import { showLoading } from '@/utils/loading'
@@ -52,9 +52,7 @@ export const RECOGNISING_TEXT = '识别中'
 export const NETWORK_NOTICE = '网络异常请重新上传照片'
 export const SLOT_FAILED_TEXT = '照片未上传成功，请重新上传'
 export const DRIVER_DONE_TEXT = '司机认证成功请绑定车辆'
-export { parseWizardEntry, photoUrl, wizardUrl } from './entry'
-
-const SAMPLE_BASE = `${imgIp}app/`
+export { parseWizardEntry, wizardUrl } from './entry'
 
 const ALL_STEPS: WizardStep[] = [0, 1, 2, 3, 4, 5, 6]
 
@@ -229,7 +227,7 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     const spec = STEPS[step]
     state.pageType = step
     state.navTitle = spec.navTitle
-    state.samples = [0, 1, 2].map((i) => (spec.slots[i] ? SAMPLE_BASE + spec.slots[i].sample : ''))
+    state.samples = [0, 1, 2].map((i) => (spec.slots[i] ? photoUrl(`app/${spec.slots[i].sample}`) : ''))
     state.imgType = imgTypeOf(step, state.userInfo?.userType)
     state.slotErrors = ['', '', '']
     state.fieldErrors = {}

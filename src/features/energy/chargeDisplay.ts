@@ -1,5 +1,6 @@
 /** How the energy page shows a charge's values and history rows. */
 import type { ChargeData, ChargeOrder } from '@/types/energy'
+import { decimalNumber, formatFen } from '@/utils/money'
 import { textOf } from '@/utils/text'
 
 const EMPTY = '--'
@@ -14,6 +15,13 @@ export function scaled(value: unknown, scale: number, digits: number, unit: stri
   const n = Number(value)
   if (typeof value === 'boolean' || !Number.isFinite(n)) return textOf(value)
   return (n / scale).toFixed(digits) + unit
+}
+
+/** An amount in fen as yuan with two decimals and "元"; "--" when empty; a non-number as it came. */
+export function fenAmount(value: unknown): string {
+  if (blank(value)) return EMPTY
+  const fen = decimalNumber(value)
+  return fen === null ? textOf(value) : formatFen(fen) + '元'
 }
 
 /** A gun number as two digits and "号枪" (empty: "00"). */
@@ -54,7 +62,7 @@ export function sampleView(s: ChargeData): SampleView {
   return {
     soc: scaled(s.soc, 1, 0, '%'),
     currentKwh: scaled(s.currentKwh, 100, 2, 'kWh'),
-    totalAmount: scaled(s.totalAmount, 100, 2, '元'),
+    totalAmount: fenAmount(s.totalAmount),
     outputVoltage: scaled(s.outputVoltage, 10, 1, ' V'),
     demandVoltage: scaled(s.demandVoltage, 10, 1, ' V'),
     outputCurrent: scaled(s.outputCurrent, 100, 2, ' A'),

@@ -10,9 +10,10 @@ import { useUserStore } from '@/store'
 import type { FormTrade, FuelFormData, FuelTradeOrder } from '@/types/energy'
 import type { CarBindingRow } from '@/types/certification'
 import { alert } from '@/utils/dialog'
+import { decimalNumber, fenToYuan, productFen } from '@/utils/money'
 import { recordQuery } from '@/utils/queryRecord'
 import { textOf } from '@/utils/text'
-import { PAY_LIST, roundYuan, splitPayment, submitFuelTrade, WALLET_PAY } from './fuelPay'
+import { PAY_LIST, splitPayment, submitFuelTrade, WALLET_PAY } from './fuelPay'
 
 export const MOBILE_PATTERN = /^(?:\+86|0086)?1(?:3\d|4[5679]|5[0-35-9]|6[5-7]|7[0-8]|8\d|9[1589])\d{8}$/
 export const ID_NUMBER_PATTERN = /^[1-9]\d{5}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
@@ -116,12 +117,16 @@ export function createFuelForm() {
   function recompute() {
     const p = state.selectrange
     if (!p) return
-    const litres = Number(state.stationData.oilVolume)
-    const l = Number.isFinite(litres) ? litres : 0
-    state.preferential.oilOriginallyMoeny = roundYuan(Number(p.originalPrice) * l)
-    state.preferential.oilDiscountsMoney = roundYuan(Number(p.unitPrice) * l)
-    if (textOf(state.stationData.oilVolume) !== '')
-      state.stationData.paymentmoney = String(roundYuan(l * Number(p.unitPrice)))
+    const volume = textOf(state.stationData.oilVolume)
+    // litres that are no number count as none; a price that is no amount leaves the amount empty
+    const litres = decimalNumber(volume) === null ? 0 : volume
+    const times = (price: unknown) => {
+      const fen = productFen(price, litres)
+      return fen === null ? null : fenToYuan(fen)
+    }
+    state.preferential.oilOriginallyMoeny = times(p.originalPrice) ?? 0
+    state.preferential.oilDiscountsMoney = times(p.unitPrice) ?? 0
+    if (volume !== '') state.stationData.paymentmoney = textOf(times(p.unitPrice))
   }
 
   function chooseProduct(index: number) {
@@ -177,6 +182,7 @@ export function createFuelForm() {
     const product = state.selectrange
     if (!product || state.paying) return
     const split = splitPayment(state.stationData.paymentmoney, state.yzed, state.payInfo.id)
+    if (!split) return warn('请输入金额')
     const order = buildFuelTradeOrder(split, { ...state.stationData }, product, { ...state.preferential })
     if (state.payInfo.id === WALLET_PAY && split.advanceAmount > 0) {
       uni.navigateTo({ url: `${PAGES.refuelView}?obj=${recordQuery(order)}` })

@@ -7,6 +7,7 @@ import { PAGES } from '@/config/pages'
 import { payWithWechat } from '@/platform/wxpay'
 import { useUserStore } from '@/store'
 import type { FuelTradeOrder } from '@/types/energy'
+import { fenToYuan, toFen } from '@/utils/money'
 import { toast } from '@/utils/toast'
 
 export const WALLET_PAY = '0'
@@ -16,32 +17,23 @@ export const PAY_LIST = [
   { id: WECHAT_PAY, name: '微信支付' },
 ]
 
-/** Yuan as whole fen, halves up (12.5 × 7.23 = 90.375 gives 9038). */
-export function toFen(value: unknown): number {
-  const n = Number(value)
-  if (!Number.isFinite(n)) return 0
-  return Math.round(Number((n * 100).toPrecision(12)))
-}
-
-/** Rounded to the cent, halves up. */
-export function roundYuan(value: number): number {
-  return toFen(value) / 100
-}
-
 /**
- * The advance and the cash part of an amount. "钱包支付" spends the credit first and never more than
- * it (a credit below 0 counts as 0); "微信支付" pays all in cash.
+ * The advance and the cash part of an amount, or null when the amount is no amount. "钱包支付"
+ * spends the credit first and never more than it (a credit below 0, or none, counts as 0);
+ * "微信支付" pays all in cash.
  */
 export function splitPayment(
   amount: unknown,
   credit: unknown,
   payId: string,
-): { advanceAmount: number; cashAmount: number } {
-  const total = Math.max(0, toFen(amount))
-  if (payId !== WALLET_PAY) return { advanceAmount: 0, cashAmount: total / 100 }
-  const available = Math.max(0, toFen(credit))
+): { advanceAmount: number; cashAmount: number } | null {
+  const fen = toFen(amount)
+  if (fen === null) return null
+  const total = Math.max(0, fen)
+  if (payId !== WALLET_PAY) return { advanceAmount: 0, cashAmount: fenToYuan(total) }
+  const available = Math.max(0, toFen(credit) ?? 0)
   const advance = Math.min(total, available)
-  return { advanceAmount: advance / 100, cashAmount: (total - advance) / 100 }
+  return { advanceAmount: fenToYuan(advance), cashAmount: fenToYuan(total - advance) }
 }
 
 /** The success of a fuel trade: the credit is read again, the app restarts at home, then "支付成功". */

@@ -15,6 +15,7 @@ import { getPositionFix, isLocationOff } from '@/platform/location'
 import type { StationRecord, TradeRecord } from '@/types/shop'
 import { alert } from '@/utils/dialog'
 import { showModal } from '@/utils/systemModal'
+import { decimalNumber } from '@/utils/money'
 import { textOf } from '@/utils/text'
 
 export const NO_CAR_TEXT = '请先到个人中心页面绑定车辆'
@@ -42,14 +43,6 @@ export function sellsByCard(station: StationRecord | null | undefined): boolean 
   return textOf(station?.businessType) === '0'
 }
 
-/** A typed amount or volume as a number; null when empty or not a number. */
-export function typedNumber(text: unknown): number | null {
-  const t = textOf(text).trim()
-  if (t === '') return null
-  const n = Number(t)
-  return Number.isFinite(n) ? n : null
-}
-
 export interface OrderLine {
   petrolStationId: unknown
   shoppingTradeId: unknown
@@ -68,7 +61,7 @@ export function nkfOrderBody(
   const line: OrderLine = {
     petrolStationId: product.petrolStationId,
     shoppingTradeId: product.id,
-    shoppingTradePrice: typedNumber(amount) ?? 0,
+    shoppingTradePrice: decimalNumber(amount) ?? 0,
   }
   return {
     licensePlate: plate,
@@ -88,8 +81,8 @@ export function otherOrderBody(
   litres: string,
 ) {
   const line: OrderLine = { petrolStationId: product.petrolStationId, shoppingTradeId: product.id, oilGunNo: gun }
-  if (Number(station.keepAccounts) === 1) line.shoppingTradePrice = typedNumber(amount) ?? 0
-  else line.shoppingTradePurchase = typedNumber(litres) ?? 0
+  if (Number(station.keepAccounts) === 1) line.shoppingTradePrice = decimalNumber(amount) ?? 0
+  else line.shoppingTradePurchase = decimalNumber(litres) ?? 0
   return { licensePlate: plate, quvoShoppingOrderListList: [line] }
 }
 
@@ -263,8 +256,8 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
     if (!station || !product || state.busy) return
     const keep = Number(station.keepAccounts)
     if (state.oilGunNo === '' && !isNkf()) return warn('请选择加油枪号')
-    if (keep === 1 && typedNumber(state.shoppingTradePrice) === null) return warn('请输入加油金额')
-    if (keep === 2 && typedNumber(state.shoppingTradePurchase) === null) return warn('请输入加油升数')
+    if (keep === 1 && decimalNumber(state.shoppingTradePrice) === null) return warn('请输入加油金额')
+    if (keep === 2 && decimalNumber(state.shoppingTradePurchase) === null) return warn('请输入加油升数')
     const mine = session
     void guarded(async () => {
       const plate = await firstPlate()

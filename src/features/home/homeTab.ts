@@ -78,7 +78,11 @@ export function slideInterval(slides: readonly BannerSlide[]): number | null {
 
 // ---- list entries ----------------------------------------------------------------------------
 
-/** The picture of a notice entry: the stored picture, else the default list picture. */
+/**
+ * The picture of a notice entry: the stored path under the photo base address, else the default list
+ * picture. Joined by hand rather than through utils/picture, which the home tab's first load would
+ * take as one more chunk.
+ */
 export function noticePicture(row: Pick<NoticeRow, 'noticeFile'>): string {
   const file = textOf(row.noticeFile)
   return file ? imgIp + file : DEFAULT_LIST_PICTURE

@@ -6,23 +6,27 @@
 import { computed, ref, shallowRef } from 'vue'
 import { addShoppingOrder } from '@/api/mall'
 import type { BuyNowData, CartCard, ShopOrderBody } from '@/types/shop'
+import { fenToYuan } from '@/utils/money'
 import { parseRecordQuery } from '@/utils/queryRecord'
-import { fenToYuan, lineFen, plainYuan, toQuantity } from './money'
+import { toast } from '@/utils/toast'
 import { MY_ORDERS_PAGE } from './orderStates'
 import { askAboutPayment, payCreatedOrder } from './payment'
+import { lineFen, PRICE_UNREADABLE, toQuantity } from './quantity'
 
-/** The order body of the buy-now page. */
+/** The order body of the buy-now page; null when the good's price is no amount. */
 export function buyNowOrder(
   goods: CartCard,
   cartNum: unknown,
   store: { petrolStationId?: number; petrolStationName?: string },
   remark: string,
-): ShopOrderBody {
+): ShopOrderBody | null {
+  const fen = lineFen(goods.cartTradeUnitPrice, cartNum)
+  if (fen === null) return null
   return {
     remark: remark ? remark : null,
     petrolStationId: store.petrolStationId,
     petrolStationName: store.petrolStationName,
-    shoppingOrderTotalPrice: fenToYuan(lineFen(goods.cartTradeUnitPrice, cartNum)),
+    shoppingOrderTotalPrice: fenToYuan(fen),
     quvoShoppingOrderListList: [{ shoppingTradeId: goods.cartTradeId, shoppingTradePurchase: toQuantity(cartNum) }],
   }
 }
@@ -35,10 +39,11 @@ export function createBuyNow() {
   const remark = ref('')
   const submitting = ref(false)
 
-  const totalYuan = computed(() =>
-    goods.value ? fenToYuan(lineFen(goods.value.cartTradeUnitPrice, cartNum.value)) : 0,
-  )
-  const totalText = computed(() => plainYuan(totalYuan.value))
+  /** The total as the number it is ("25", "12.5"); "0" for none or a price that is no amount. */
+  const totalText = computed(() => {
+    const fen = goods.value ? lineFen(goods.value.cartTradeUnitPrice, cartNum.value) : null
+    return fen ? String(fenToYuan(fen)) : '0'
+  })
 
   function onLoad(query: { data?: unknown }) {
     const data = parseRecordQuery<BuyNowData>(query?.data)
@@ -55,14 +60,17 @@ export function createBuyNow() {
     try {
       let created
       try {
-        const reply = await addShoppingOrder(
-          buyNowOrder(
-            goods.value,
-            cartNum.value,
-            { petrolStationId: petrolStationId.value, petrolStationName: petrolStationName.value },
-            remark.value,
-          ),
+        const body = buyNowOrder(
+          goods.value,
+          cartNum.value,
+          { petrolStationId: petrolStationId.value, petrolStationName: petrolStationName.value },
+          remark.value,
         )
+        if (!body) {
+          toast(PRICE_UNREADABLE)
+          return
+        }
+        const reply = await addShoppingOrder(body)
         created = reply.data
       } catch {
         return // reported by the HTTP client; 立即下单 may be tapped again

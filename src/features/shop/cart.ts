@@ -8,11 +8,12 @@ import { delshopcar, modifyshopcar, shopcarlist } from '@/api/cart'
 import { addShoppingOrder } from '@/api/mall'
 import type { CartLine, ShopOrderBody, ShopOrderCreated } from '@/types/shop'
 import { createPagedList } from '@/utils/pagedList'
+import { fenToYuan, formatFen, sumFen, toFen } from '@/utils/money'
 import { toast } from '@/utils/toast'
-import { fenToYuan, formatFen, lineFen, toQuantity } from './money'
 import { confirmModal } from './myOrders'
 import { MY_ORDERS_PAGE } from './orderStates'
 import { askAboutPayment, payCreatedOrder, type PayStep } from './payment'
+import { lineFen, PRICE_UNREADABLE, toQuantity } from './quantity'
 
 export const CART_PAGE_SIZE = 10
 
@@ -27,13 +28,15 @@ export function splitRuns(lines: readonly CartLine[]): CartLine[][] {
   return runs
 }
 
-/** The amount of some lines, in fen. */
-export function linesFen(lines: readonly CartLine[]): number {
-  return lines.reduce((sum, l) => sum + lineFen(l.cartTradeUnitPrice, l.cartTradePurchase), 0)
+/** The amount of some lines, in fen; null when a line's price is no amount. */
+export function linesFen(lines: readonly CartLine[]): number | null {
+  return sumFen(lines.map((l) => lineFen(l.cartTradeUnitPrice, l.cartTradePurchase)))
 }
 
-/** The order body of one run. */
+/** The order body of one run; its lines' prices have been read at the settlement. */
 export function runOrder(run: readonly CartLine[], remark: string): ShopOrderBody {
+  const fen = linesFen(run)
+  if (fen === null) throw new Error('a cart line without a price is never settled')
   return {
     orderRemarks: remark,
     quvoShoppingOrderListList: run.map((l) => ({
@@ -42,16 +45,14 @@ export function runOrder(run: readonly CartLine[], remark: string): ShopOrderBod
     })),
     petrolStationId: run[0]?.petrolStationId,
     petrolStationName: run[0]?.petrolStationName,
-    shoppingOrderTotalPrice: fenToYuan(linesFen(run)),
+    shoppingOrderTotalPrice: fenToYuan(fen),
   }
 }
 
 /** Whether a list price reads as zero (the number 0, "0", "0.00" or an empty text); a missing one does not. */
 export function listPriceIsZero(value: unknown): boolean {
   if (value === undefined || value === null) return false
-  if (value === '') return true
-  const n = Number(value)
-  return Number.isFinite(n) && n === 0
+  return value === '' || toFen(value) === 0
 }
 
 export function createCart() {
@@ -88,7 +89,7 @@ export function createCart() {
 
   const selected = computed(() => lines.value.filter((l) => l.checked))
   const barFen = computed(() => linesFen(selected.value))
-  const barTotal = computed(() => formatFen(barFen.value))
+  const barTotal = computed(() => (barFen.value === null ? '-' : formatFen(barFen.value)))
 
   /** Page `page` of the cart (1: the list afresh). */
   async function getshopcarList(page = 1) {
@@ -151,12 +152,17 @@ export function createCart() {
 
   async function settlement(kind: 'set' | 'del') {
     if (kind === 'set') {
-      if (barFen.value === 0) {
+      const fen = barFen.value
+      if (fen === 0) {
         toast('您还没有选择要购买的商品~')
         return
       }
+      if (fen === null) {
+        toast(PRICE_UNREADABLE)
+        return
+      }
       settlementList.value = [...selected.value]
-      amountMoney.value = formatFen(linesFen(settlementList.value))
+      amountMoney.value = formatFen(fen)
       amountNum.value = settlementList.value.reduce((n, l) => n + toQuantity(l.cartTradePurchase), 0)
       sheetOpen.value = true
       return

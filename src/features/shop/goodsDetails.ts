@@ -8,9 +8,9 @@ import { addTradeCollect, getQuvoTrade, getStation, listTradeCollect, removeTrad
 import { PAGES } from '@/config/pages'
 import { call } from '@/platform/phone'
 import type { CartCard, StationRecord, TradeRecord } from '@/types/shop'
+import { photoUrl } from '@/utils/picture'
 import { recordQuery } from '@/utils/queryRecord'
 import { toast } from '@/utils/toast'
-import { photoUrl } from './images'
 import { quantityError, stepQuantity, typedQuantity } from './quantity'
 import { Debounce } from './tapGuard'
 

@@ -9,7 +9,7 @@ import { listQuvoTrade, listStation } from '@/api/shop'
 import { PAGES } from '@/config/pages'
 import type { GoodsQuery, StationQuery, StationRecord, TradeRecord } from '@/types/shop'
 import { createPagedList, type PagedList } from '@/utils/pagedList'
-import { photoUrl } from './images'
+import { photoUrl } from '@/utils/picture'
 import { fixOrNotice, NO_POSITION_LIST_TEXT } from './location'
 import { nextListSort, sortParam, type SortState } from './sorting'
 

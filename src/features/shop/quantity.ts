@@ -1,4 +1,8 @@
-/** The quantity window's rules: "-" not below 1, "+" not above the stock, typed digits kept. */
+/**
+ * The quantity window's rules: "-" not below 1, "+" not above the stock, typed digits kept; and what
+ * a line of some quantity costs.
+ */
+import { formatYuan, productFen } from '@/utils/money'
 
 export const QUANTITY_MAX_CHARS = 3
 
@@ -38,4 +42,23 @@ export function quantityError(quantity: unknown, inventory: unknown, unit = '件
   if (stock <= 0) return '商品已售罄'
   if (n > stock) return `库存不足，最多可购买${stock}${unit || '件'}`
   return ''
+}
+
+/** What the driver is told when a good's price does not read as an amount. */
+export const PRICE_UNREADABLE = '商品价格有误，请刷新后重试'
+
+/** A whole quantity; 0 for anything else. */
+export function toQuantity(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+/** Unit price × quantity, in fen; null when the price is no amount. */
+export function lineFen(unitPrice: unknown, quantity: unknown): number | null {
+  return productFen(unitPrice, toQuantity(quantity))
+}
+
+/** A price as the shop prints it: two decimals, "-" when it is no amount. */
+export function priceText(yuan: unknown): string {
+  return formatYuan(yuan, '-')
 }

@@ -4,15 +4,17 @@
  * labels, and the controllers of the room, meal and order pages.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { imgIp } from '@/config'
+import { photoUrl } from '@/utils/picture'
 import { stationSettings } from '@/config/station'
 import { PAGES } from '@/config/pages'
 import * as stationApi from '@/api/station'
 import { call } from '@/platform/phone'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import type { AccommodationOrderRow, MenuRow, MenuTypeRow, RepastOrderRow, RoomRow } from '@/types/station'
+import { formatLocal, MINUTE } from '@/utils/date'
 import { openExternalNavigation } from '@/utils/externalNavigation'
 import { createPagedList, type PageReply } from '@/utils/pagedList'
+import { fenToYuan, productFen, sumFen } from '@/utils/money'
 import { recordQuery, parseRecordQuery } from '@/utils/queryRecord'
 import { UNFINISHED_REPORT_KEY } from './repairForm'
 import { toast } from '@/utils/toast'
@@ -121,9 +123,7 @@ export function localMoment(text: string): number | null {
 
 export function momentText(ms: number | null): string {
   if (ms === null || !Number.isFinite(ms)) return ''
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return formatLocal(ms, MINUTE)
 }
 
 export interface RoomForm {
@@ -171,11 +171,11 @@ function errorToast(title: string): void {
 /** The first picture of a room, or empty when it has none. */
 export function roomCover(room: RoomRow): string {
   const first = room.quvoRoomImageList?.find((i) => i?.roomImagesUrl)?.roomImagesUrl
-  return first ? imgIp + first : ''
+  return first ? photoUrl(first) : ''
 }
 
 export function roomPictures(room: RoomRow): string[] {
-  return (room.quvoRoomImageList ?? []).filter((i) => i?.roomImagesUrl).map((i) => imgIp + i.roomImagesUrl)
+  return (room.quvoRoomImageList ?? []).filter((i) => i?.roomImagesUrl).map((i) => photoUrl(i.roomImagesUrl))
 }
 
 // ----------------------------------------------------------------------------------------------
@@ -260,18 +260,16 @@ export type Guestroom = ReturnType<typeof createGuestroom>
 // ----------------------------------------------------------------------------------------------
 // Meals
 
-/** The amount of a selection in yuan, to the cent. */
-export function selectionAmount(selection: readonly MenuRow[]): number {
-  const cents = selection.reduce(
-    (sum, d) => sum + Math.round(Number(d.menuUnitPrice) * 100) * (Number(d.purchaseQuantity) || 0),
-    0,
-  )
-  return cents / 100
+/** The amount of a selection in yuan, to the fen; null when a dish's price is no amount. */
+export function selectionAmount(selection: readonly MenuRow[]): number | null {
+  const fen = sumFen(selection.map((d) => productFen(d.menuUnitPrice, Number(d.purchaseQuantity) || 0)))
+  return fen === null ? null : fenToYuan(fen)
 }
 
-/** "12.5 × 2" → 25: a line's total in yuan. */
-export function lineTotal(price: unknown, count: unknown): number {
-  return (Math.round(Number(price) * 100) * (Number(count) || 0)) / 100
+/** "12.5 × 2" → 25: a line's total in yuan; null when the price is no amount. */
+export function lineTotal(price: unknown, count: unknown): number | null {
+  const fen = productFen(price, Number(count) || 0)
+  return fen === null ? null : fenToYuan(fen)
 }
 
 /** The stored count of a dish (key: its id as text), 0 when none. */

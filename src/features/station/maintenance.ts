@@ -4,7 +4,7 @@
  * locations carried as a prefix of the description, media entries and the time format of the
  * repair pages.
  */
-import { imgIp } from '@/config'
+import { photoUrl } from '@/utils/picture'
 import { PAGES } from '@/config/pages'
 import type { MaintenanceRecord, MediaEntry } from '@/types/station'
 
@@ -183,7 +183,7 @@ export function splitPaths(list: string | null | undefined): string[] {
 
 /** The picker entry of a stored path. */
 export function mediaEntry(path: string, type: 'image' | 'video'): MediaEntry {
-  const url = imgIp + path
+  const url = photoUrl(path)
   const name = url.slice(url.lastIndexOf('/') + 1)
   const dot = name.lastIndexOf('.')
   const extname = name === '' ? (type === 'image' ? 'jpg' : 'mp4') : dot < 0 ? name : name.slice(dot + 1)

@@ -4,7 +4,7 @@
  * the contact, and the edit and evaluation entries its state allows.
  */
 import { computed, reactive, ref } from 'vue'
-import { imgIp } from '@/config'
+import { photoUrl } from '@/utils/picture'
 import { getMaintenance } from '@/api/maintenance'
 import { call } from '@/platform/phone'
 import { setClipboard } from '@/platform/clipboard'
@@ -105,8 +105,8 @@ export function buildDetail(record: MaintenanceRecord): ShownDetail {
   const status = checkflagToStatus(record.maintenanceCheckFlag, orderStatus)
   const { locations, text: description } = faultTextsOfDescription(record.description)
   const paths = [
-    ...splitPaths(record.descriptionImage).map((p) => ({ type: 'image' as const, url: imgIp + p })),
-    ...splitPaths(record.descriptionVideo).map((p) => ({ type: 'video' as const, url: imgIp + p })),
+    ...splitPaths(record.descriptionImage).map((p) => ({ type: 'image' as const, url: photoUrl(p) })),
+    ...splitPaths(record.descriptionVideo).map((p) => ({ type: 'video' as const, url: photoUrl(p) })),
   ]
   return {
     id: record.id,

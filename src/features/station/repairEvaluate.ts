@@ -3,7 +3,7 @@
  * pictures for a finished repair, sent once; or a stored evaluation shown read-only.
  */
 import { computed, reactive, ref } from 'vue'
-import { imgIp } from '@/config'
+import { photoUrl } from '@/utils/picture'
 import { addMaintainEvaluate } from '@/api/maintenance'
 import { uploadRepairImage } from '@/api/repair'
 import type { MaintainEvaluation, MaintainEvaluationBody, MediaEntry } from '@/types/station'
@@ -111,7 +111,7 @@ export function createRepairEvaluate(overrides: Partial<RepairEvaluateDeps> = {}
     selectedTags.value = read.tags
     content.value = read.content
     imageUrls.value = splitPaths(record.imgUrls)
-    images.value = imageUrls.value.map((p) => imgIp + p)
+    images.value = imageUrls.value.map((p) => photoUrl(p))
   }
 
   function rate(stars: number): void {

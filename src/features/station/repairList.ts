@@ -13,6 +13,7 @@ import { getDraftByDriverId, updatevehicleorder } from '@/api/repair'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import type { MaintenanceListQuery, MaintenanceRecord } from '@/types/station'
 import { createPagedList } from '@/utils/pagedList'
+import { DATE, formatLocal } from '@/utils/date'
 import { toast } from '@/utils/toast'
 import {
   REPAIR_PAGES,
@@ -63,8 +64,7 @@ const DAY_MS = 86400000
 
 /** Year-month-day of the local calendar. */
 export function localDate(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return formatLocal(ms, DATE)
 }
 
 /** The range of a recent filter: today back 7 or 30 days. */

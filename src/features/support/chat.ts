@@ -6,14 +6,13 @@
  * stays in the input until its post has succeeded; a failed post takes its line out of the list
  * again, so that sending it anew does not show it twice.
  */
-import dayjs from 'dayjs'
 import { reactive } from 'vue'
-import { imgIp } from '@/config'
 import { informationList, modifyread, sendmessage, uploadChatPicture } from '@/api/support'
 import { pickImages } from '@/platform/imagePicker'
 import { isAndroid } from '@/platform/os'
 import { requestPermission } from '@/platform/permission'
 import type { ChatMessage } from '@/types/support'
+import { DATE_TIME, formatLocal } from '@/utils/date'
 import { alert } from '@/utils/dialog'
 import { isBlank, messageOf, textOf } from '@/utils/text'
 import { createChatSignal, type ChatSignalOptions } from './chatSocket'
@@ -24,7 +23,7 @@ export const CHAT_INPUT_MAX = 300
 
 /** `getCurrentDateTime`: the phone's local time as "YYYY-MM-DD HH:mm:ss". */
 export function getCurrentDateTime(now: Date = new Date()): string {
-  return dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+  return formatLocal(now, DATE_TIME)
 }
 
 /** Whether a text has something besides blanks and line breaks. */
@@ -47,11 +46,6 @@ export function lineKind(msg: Pick<ChatMessage, 'messageType'>): 'text' | 'pictu
   if (!isBlank(msg.messageType) && type === 0) return 'text'
   if (type === 1) return 'picture'
   return 'none'
-}
-
-/** The address of a picture line. */
-export function pictureUrl(path: string): string {
-  return imgIp + path
 }
 
 /** The alert for an upload reply without a stored path. */

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { reservation } from '@/api/general'
 import { getInfo } from '@/api/login'
 import type { ReservationForm } from '@/types/support'
+import { dayAfter, DATE, formatLocal } from '@/utils/date'
 import { $tab } from '@/utils/tab'
 import { textOf } from '@/utils/text'
 import { firstErrors, hasErrors, MOBILE_WITH_PREFIX, required, type FieldRule } from './formRules'
@@ -41,9 +42,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
 export function callbackDays(now: Date = new Date(), count = 14): DayChoice[] {
   const days: DayChoice[] = []
   for (let i = 0; i < count; i++) {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
-    const key = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-    days.push({ key, text: `${pad(d.getMonth() + 1)}-${pad(d.getDate())} 周${WEEKDAYS[d.getDay()]}` })
+    const d = dayAfter(now, i)
+    days.push({ key: formatLocal(d, DATE), text: `${formatLocal(d, 'MM-DD')} 周${WEEKDAYS[d.getDay()]}` })
   }
   return days
 }

@@ -20,11 +20,12 @@ import type { AbcBooks, BankCard, PsbcBooks } from '@/types/wallet'
 import { getToken } from '@/utils/auth'
 import { alert, confirm } from '@/utils/dialog'
 import { logger } from '@/utils/log'
+import { roundYuan } from '@/utils/money'
 import { decodeToken } from '@/utils/request'
 import { $tab } from '@/utils/tab'
 import { isBlank, textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
-import { amountOrZero, paymentCodeError } from './formats'
+import { paymentCodeError } from './formats'
 
 export const WALLET_BANK_KEY = 'walletBankType'
 
@@ -162,7 +163,7 @@ export function createWalletBank(options: WalletBankOptions = {}) {
     psbcOpened.value ? textOf(state.psbcBooksInfo.custAcct) + textOf(state.psbcBooksInfo.ftacctNo) : '',
   )
   const psbcBalance = computed(() => getPsbcAmount('balance', 'bal', 'lastBal'))
-  const psbcFrozenAmount = computed(() => amountOrZero(getPsbcAmount('accountFrozen', 'frozenAmount')))
+  const psbcFrozenAmount = computed(() => roundYuan(getPsbcAmount('accountFrozen', 'frozenAmount')) ?? 0)
   const psbcGasBalance = computed(() => getPsbcAmount('gasBalance'))
 
   function refreshToken(): void {

@@ -1,65 +1,16 @@
 /**
- * The wallet's formats and money arithmetic. Amounts arrive as yuan (numbers or numeric texts);
- * sums and differences are made in whole fen so that no floating-point yuan is ever added.
+ * The wallet's formats. Amounts arrive as yuan (numbers or numeric texts) and are read and formatted
+ * by the shared money routines.
  */
+import { formatYuan } from '@/utils/money'
 import { isBlank, textOf } from '@/utils/text'
-
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
-
-/**
- * The value in whole fen, rounded half away from zero on its decimal text (so "1.005" is 101 fen,
- * which floating-point multiplication would miss). Null when the value is not a finite number.
- */
-export function toFen(value: unknown): number | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null
-    // the shortest decimal text of the number is what the back end wrote
-    value = String(value)
-  }
-  if (typeof value !== 'string') return null
-  let text = value.trim()
-  if (/e/i.test(text)) {
-    const n = Number(text)
-    if (!Number.isFinite(n)) return null
-    text = n.toFixed(6)
-  }
-  const m = DECIMAL.exec(text)
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
-  const sign = m[1] === '-' ? -1 : 1
-  const whole = m[2] === '' ? 0 : Number(m[2])
-  const decimals = (m[3] ?? '').padEnd(3, '0')
-  let fen = whole * 100 + Number(decimals.slice(0, 2))
-  if (Number(decimals[2]) >= 5) fen += 1
-  if (!Number.isSafeInteger(fen)) return null
-  return fen === 0 ? 0 : sign * fen
-}
-
-/** Whole fen as yuan (a number with at most two decimals). */
-export function fenToYuan(fen: number): number {
-  return fen / 100
-}
-
-/** The value as a number of yuan; 0 when not numeric. */
-export function amountOrZero(value: unknown): number {
-  const fen = toFen(value)
-  return fen === null ? 0 : fenToYuan(fen)
-}
 
 /**
  * `formatWalletMoney`: thousands grouped by ",", exactly two decimals, rounded half away from zero;
- * "-" for nothing, a blank text or a value that is not a finite number.
+ * "-" for nothing, a blank text or a value that is no amount.
  */
 export function formatWalletMoney(value: unknown): string {
-  if (value === null || value === undefined) return '-'
-  if (typeof value === 'string' && value.trim() === '') return '-'
-  const fen = toFen(value)
-  if (fen === null) return '-'
-  const abs = Math.abs(fen)
-  const whole = Math.floor(abs / 100)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  const cents = String(abs % 100).padStart(2, '0')
-  return `${fen < 0 ? '-' : ''}${whole}.${cents}`
+  return formatYuan(value, '-', { grouped: true })
 }
 
 /** `getRefuelPaidAmount`: the first amount present of the paid, discounted and total price; "-" when none is. */

@@ -11,10 +11,11 @@ import { getPaymentCode } from '@/api/login'
 import { psbcWithdrawal, requestPsbcWithdrawalCode, withdrawal } from '@/api/wallet'
 import type { AbcWithdrawalParams, PsbcWithdrawalRequest } from '@/types/wallet'
 import { alert } from '@/utils/dialog'
+import { fenToYuan, roundYuan, toFen } from '@/utils/money'
 import { textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
 import { createWalletBank, WALLET_BANKS } from './bank'
-import { amountOrZero, createPsbcWithdrawalNo, fenToYuan, formatWalletMoney, paymentCodeError, toFen } from './formats'
+import { createPsbcWithdrawalNo, formatWalletMoney, paymentCodeError } from './formats'
 import { createWalletRecords } from './records'
 
 export const ABC_BANK_NAME = WALLET_BANKS.abc.bank
@@ -63,12 +64,12 @@ export function createWalletPage() {
 
   const isPsbc = computed(() => s.activeWalletBank === 'psbc')
 
-  /** The balance of the chosen e-account, a number (0 when not numeric). */
-  const activeAccountBalance = computed(() =>
-    isPsbc.value ? amountOrZero(bank.psbcBalance.value) : amountOrZero(s.booksInfo.lastBal),
+  /** The balance of the chosen e-account, a number (0 when it is no amount). */
+  const activeAccountBalance = computed(
+    () => roundYuan(isPsbc.value ? bank.psbcBalance.value : s.booksInfo.lastBal) ?? 0,
   )
   const activeFrozenAmount = computed(() =>
-    isPsbc.value ? bank.psbcFrozenAmount.value : amountOrZero(s.booksInfo.accountFrozen),
+    isPsbc.value ? bank.psbcFrozenAmount.value : (roundYuan(s.booksInfo.accountFrozen) ?? 0),
   )
 
   /** What may be withdrawn, in fen: the balance less the form's frozen amount. */
@@ -180,8 +181,7 @@ export function createWalletPage() {
   async function withdrawPsbc(): Promise<void> {
     if (psbcWithdrawalSubmitting.value) return
     const amountText = textOf(passInfo2.amount).trim()
-    const amount = amountText === '' ? NaN : Number(amountText)
-    const amountFen = Number.isFinite(amount) ? toFen(amountText) : null
+    const amountFen = toFen(amountText)
     if (amountFen === null || amountFen <= 0) {
       alert('请输入正确的提现金额', '提示', undefined, '好的')
       return

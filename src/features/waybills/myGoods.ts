@@ -7,7 +7,7 @@
  * the same control sends nothing.
  */
 import { reactive } from 'vue'
-import { imgIp } from '@/config'
+import { photoUrl } from '@/utils/picture'
 import { outCar, outList, presentGoods } from '@/api/freight'
 import { carQuery, getSupplier } from '@/api/general'
 import { selectTradeState, type InsurancePayRecord } from '@/api/insurance'
@@ -38,9 +38,9 @@ export const isCaptain = (token: TokenPayload | null | undefined): boolean => !!
 
 const present = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
-/** A stored picture as shown: under the photo base address, with a fresh number so a replaced one loads again. */
-export function photoUrl(path: unknown, base: string = imgIp): string {
-  return base + String(path ?? '') + '?' + Math.random()
+/** A stored picture as shown, with a fresh number so a replaced one loads again. */
+export function freshPhotoUrl(path: unknown): string {
+  return `${photoUrl(path)}?${Math.random()}`
 }
 
 /** What the current waybill shows and offers, by its fields. */

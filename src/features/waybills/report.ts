@@ -24,9 +24,11 @@ import {
 } from '@/platform/locReport'
 import { useUserStore } from '@/store/modules/user'
 import type { WaybillRow, WaybillTrackInfo } from '@/types/freight'
+import { DATE_TIME, formatBeijing } from '@/utils/date'
 import { alert } from '@/utils/dialog'
 import { showModal } from '@/utils/systemModal'
 import { gotoAppPermissionSetting, requestAndroidPermission } from '@/utils/permission'
+import { photoUrl } from '@/utils/picture'
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { type LoadingHandle, showLoading } from '@/utils/loading'
 
@@ -52,7 +54,6 @@ export const ALL_SEAL_FIELDS: readonly SealField[] = [...LOADING_SEAL_FIELDS, ..
 
 export const MAX_WEIGHT = 200
 export const CLOCK_TIMEOUT_MS = 5000
-export const BEIJING_OFFSET_MS = 28800000
 export const UNREADABLE_QUERY_TEXT = '运单数据无法读取，请返回运单重新打开'
 export const AFTER_SAVE_PREFIX = '磅单已提交成功，轨迹上报未完成，请返回运单查看。'
 export const DEFAULT_FAILURE = '提交失败，请稍后重试'
@@ -100,7 +101,7 @@ export function photoOf(path: string, serverPath?: string): PickedPhoto {
 export function storedSealPhoto(value: unknown, base: string = imgIp): PickedPhoto[] {
   if (value === null || value === undefined || String(value) === '') return []
   const text = String(value)
-  return [photoOf(text.startsWith('http') ? text : base + text)]
+  return [photoOf(photoUrl(text, base))]
 }
 
 export function initialSeals(
@@ -112,18 +113,12 @@ export function initialSeals(
   return out
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
 /** The report time of an HTTP date header: Beijing time, whatever the phone's zone; null when unreadable. */
 export function beijingTimeFromHeader(header: unknown): string | null {
   if (typeof header !== 'string' || !header.trim()) return null
   const ms = Date.parse(header)
   if (!Number.isFinite(ms)) return null
-  const d = new Date(ms + BEIJING_OFFSET_MS)
-  return (
-    `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ` +
-    `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`
-  )
+  return formatBeijing(ms, DATE_TIME)
 }
 
 /** The value of the header named date, in any letter case. */

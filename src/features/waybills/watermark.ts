@@ -4,8 +4,8 @@
  * coordinates) and exported as a new JPEG. The geometry is computed here; the drawing facility
  * (browser canvas or uni's canvas API) lives in `@/platform/watermark`.
  */
-import dayjs from 'dayjs'
 import { setting } from '@/config'
+import { DATE_TIME, formatLocal } from '@/utils/date'
 import { settleOnce } from '@/utils/settle'
 import type { StampPlan, WatermarkCanvas } from '@/platform/watermark'
 
@@ -102,7 +102,7 @@ export function placeFromGeocode(
 export function watermarkLines(company: string, at: Date, place: StampPlace): [string, string, string, string] {
   return [
     company,
-    '拍摄时间：' + dayjs(at).format('YYYY-MM-DD HH:mm:ss'),
+    '拍摄时间：' + formatLocal(at, DATE_TIME),
     '拍摄地点：' + place.address,
     '经度：' + place.longitude + '  纬度：' + place.latitude,
   ]

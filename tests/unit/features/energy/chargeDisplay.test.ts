@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { gunText, orderStatusText, phaseValue, sampleView, scaled, temperature } from '@/features/energy/chargeDisplay'
+import {
+  fenAmount,
+  gunText,
+  orderStatusText,
+  phaseValue,
+  sampleView,
+  scaled,
+  temperature,
+} from '@/features/energy/chargeDisplay'
 
 describe('charge values', () => {
   it.each([
@@ -11,6 +19,20 @@ describe('charge values', () => {
     ['n/a', 100, 2, '元', 'n/a'],
   ])('%j / %d', (value, scale, digits, unit, shown) => {
     expect(scaled(value, scale, digits, unit)).toBe(shown)
+  })
+
+  it.each([
+    [1234, '12.34元'],
+    ['1005', '10.05元'],
+    [0, '0.00元'],
+    [-5, '-0.05元'],
+    ['', '--'],
+    [null, '--'],
+    ['0x10', '0x10'],
+    [true, 'true'],
+  ])('a charge amount of %j fen shows %s', (value, shown) => {
+    expect(fenAmount(value)).toBe(shown)
+    expect(sampleView({ totalAmount: value as never }).totalAmount).toBe(shown)
   })
 
   it('guns, temperatures, phases, dual gun and status texts', () => {

@@ -24,7 +24,8 @@ vi.mock('@/platform/wxpay', () => ({ payWithWechat: m.pay }))
 vi.mock('@/utils/dialog', () => ({ alert: (t: string) => m.alerts.push(t), confirm: vi.fn() }))
 
 import { buildFuelTradeOrder, checkFields, createFuelForm, validPlate } from '@/features/energy/fuelForm'
-import { roundYuan, splitPayment, WALLET_PAY, WECHAT_PAY } from '@/features/energy/fuelPay'
+import { splitPayment, WALLET_PAY, WECHAT_PAY } from '@/features/energy/fuelPay'
+import { roundYuan } from '@/utils/money'
 import { createRefuelAgreement } from '@/features/energy/refuelAgreement'
 import { useUserStore } from '@/store'
 
@@ -59,6 +60,14 @@ describe('the split between advance and WeChat Pay', () => {
     ['a credit below 0 counts as 0', 100, -20, WALLET_PAY, 0, 100],
   ])('%s', (_n, amount, credit, pay, advance, cash) => {
     expect(splitPayment(amount, credit, pay)).toEqual({ advanceAmount: advance, cashAmount: cash })
+  })
+
+  it.each([['abc'], ['0x10'], [''], [true], [null]])('an amount of %j splits into nothing', (amount) => {
+    expect(splitPayment(amount, 800, WALLET_PAY)).toBeNull()
+  })
+
+  it('a credit that is no amount counts as 0', () => {
+    expect(splitPayment('361.5', 'abc', WALLET_PAY)).toEqual({ advanceAmount: 0, cashAmount: 361.5 })
   })
 
   it('rounds to the cent, halves up', () => {
@@ -185,6 +194,18 @@ describe('paying from the form', () => {
     expect(m.state).not.toHaveBeenCalled()
     expect(form.state.payOpen).toBe(true)
   })
+
+  it.each([['0x10'], ['abc'], [true]])(
+    'a product priced %j gives no amount, and the form asks for one',
+    async (price) => {
+      m.products.mockResolvedValue({ code: 200, rows: [{ ...PRODUCT, unitPrice: price }] })
+      const form = await filled(50)
+      expect(form.state.stationData.paymentmoney).toBe('')
+      form.submit()
+      expect(form.state.errors).toEqual({ paymentmoney: '请输入金额' })
+      expect(form.state.payOpen).toBe(false)
+    },
+  )
 
   it('refuses a wrong plate and a missing product before the field rules', async () => {
     useUserStore().advanceAmount = 0

@@ -194,6 +194,25 @@ describe('buying by the form', () => {
     expect(onClosed).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    [1, '0x10', '请输入加油金额'],
+    [1, '1e3', '请输入加油金额'],
+    [1, ' ', '请输入加油金额'],
+    [2, '0x10', '请输入加油升数'],
+    [2, 'abc', '请输入加油升数'],
+  ])('keepAccounts %d with %j typed orders nothing: %s', async (keep, typed, text) => {
+    const p = createFuelPurchase()
+    p.buy({ ...NKF, keepAccounts: keep })
+    p.chooseProduct(NKF.tradeList![0])
+    await flush()
+    if (keep === 1) p.state.shoppingTradePrice = typed
+    else p.state.shoppingTradePurchase = typed
+    p.confirmPurchase()
+    await flush()
+    expect(m.alerts).toEqual([text])
+    expect(m.nkf).not.toHaveBeenCalled()
+  })
+
   it('an NKF station orders with the position and no gun; positioning off shows the notice', async () => {
     m.nkf.mockResolvedValue({ code: 200, data: { data: { shoppingOrderId: 20002 } } })
     const p = createFuelPurchase()

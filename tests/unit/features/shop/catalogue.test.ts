@@ -31,7 +31,6 @@ import { createFavourites } from '@/features/shop/favourites'
 import { createGoodsDetails, detailsTitle } from '@/features/shop/goodsDetails'
 import { createGoodsList, listSortAfter } from '@/features/shop/goodsList'
 import { NO_POSITION_LIST_TEXT } from '@/features/shop/location'
-import { formatFen, formatYuan, lineFen, plainYuan, toFen } from '@/features/shop/money'
 import { quantityError, stepQuantity, typedQuantity } from '@/features/shop/quantity'
 import { createShopHome, shopSortAfter, starsOf } from '@/features/shop/shopHome'
 import { sortParam, type SortState } from '@/features/shop/sorting'
@@ -256,31 +255,6 @@ describe('quantity window', () => {
     [1, 0, '商品已售罄'],
     [10, 10, ''],
   ])('quantity %j at stock %j: %j', (q, stock, text) => expect(quantityError(q, stock)).toBe(text))
-})
-
-describe('money in fen', () => {
-  it.each([
-    [0.1, 3, 30, '0.30'],
-    [12.5, 2, 2500, '25.00'],
-    [19.99, 7, 13993, '139.93'],
-    [null, 2, 0, '0.00'],
-  ])('%s × %s', (unit, qty, fen, text) => {
-    expect(lineFen(unit, qty)).toBe(fen)
-    expect(formatFen(fen)).toBe(text)
-  })
-
-  it.each([
-    [25, '25'],
-    [0.30000000000000004, '0.3'],
-    [0, '0'],
-    [Number.NaN, '0'],
-    ['x', '0'],
-  ])('plain total of %s', (v, text) => expect(plainYuan(v)).toBe(text))
-
-  it('formats yuan and reads fen', () => {
-    expect(formatYuan('3.7')).toBe('3.70')
-    expect(toFen(1.005)).toBe(101)
-  })
 })
 
 describe('goods details', () => {

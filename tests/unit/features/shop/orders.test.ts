@@ -103,6 +103,8 @@ describe('settlement split and totals', () => {
     [undefined, false],
     [null, false],
     [2, false],
+    ['0x0', false],
+    [false, false],
   ])('a list price of %j hides "-": %s', (v, hidden) => expect(listPriceIsZero(v)).toBe(hidden))
 })
 
@@ -149,6 +151,18 @@ describe('the cart', () => {
     expect(m.shopcarlist.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 2])
     expect(cart.lines.value.map((l) => l.cartId)).toEqual([...page(1), ...page(2)].map((l) => l.cartId))
   })
+  it.each([['abc'], ['0x10'], [true]])(
+    'a selected line priced %j shows no total and settles nothing',
+    async (price) => {
+      const cart = cartWith([line(1, 5001, 2, 1), { ...line(2, 5001, 0, 1), cartTradeUnitPrice: price as never }])
+      await flush()
+      cart.selectAll()
+      expect(cart.barTotal.value).toBe('-')
+      await cart.settlement('set')
+      expect(cart.sheetOpen.value).toBe(false)
+      expect(uniStub.toasts.at(-1)!.title).toBe('商品价格有误，请刷新后重试')
+    },
+  )
 
   it('"-" at 1 sends nothing; "+" sends the new quantity', async () => {
     m.modifyshopcar.mockResolvedValue({ code: 200 })
@@ -280,7 +294,28 @@ describe('buy now', () => {
   })
 
   it('three pieces at 0.1 yuan are sent as 0.3', () => {
-    expect(buyNowOrder({ cartTradeId: 1, cartTradeUnitPrice: 0.1 }, 3, {}, 'x').shoppingOrderTotalPrice).toBe(0.3)
+    expect(buyNowOrder({ cartTradeId: 1, cartTradeUnitPrice: 0.1 }, 3, {}, 'x')?.shoppingOrderTotalPrice).toBe(0.3)
+  })
+
+  it.each([
+    [12.5, 2, '25'],
+    [0.1, 3, '0.3'],
+    [19.99, 7, '139.93'],
+    [0, 1, '0'],
+    ['x', 1, '0'],
+  ])('a price of %j × %j shows the plain total %s', (price, cartNum, text) => {
+    const page = createBuyNow()
+    page.onLoad({ data: recordQuery({ ...data, cartNum, goods: { ...data.goods, cartTradeUnitPrice: price } }) })
+    expect(page.totalText.value).toBe(text)
+  })
+
+  it.each([['0x10'], ['abc'], [true], [null]])('a price of %j shows 0 and orders nothing', async (price) => {
+    const page = createBuyNow()
+    page.onLoad({ data: recordQuery({ ...data, goods: { ...data.goods, cartTradeUnitPrice: price } }) })
+    expect(page.totalText.value).toBe('0')
+    await page.SubOrder()
+    expect(m.addShoppingOrder).not.toHaveBeenCalled()
+    expect(uniStub.toasts.at(-1)!.title).toBe('商品价格有误，请刷新后重试')
   })
 
   it('an unreadable app order starts no payment', () => {

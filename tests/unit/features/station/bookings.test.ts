@@ -68,6 +68,18 @@ describe('booking checks', () => {
       ]),
     ).toBe(2.8)
   })
+
+  it.each([
+    [1.005, 1, 1.01],
+    [0.285, 1, 0.29],
+    ['0.285', 3, 0.86],
+    ['abc', 2, null],
+    ['0x10', 1, null],
+    [true, 1, null],
+  ])('a dish at %j × %j comes to %j yuan', (price, count, yuan) => {
+    expect(lineTotal(price, count)).toBe(yuan)
+    expect(selectionAmount([{ id: 1, menuUnitPrice: price as never, purchaseQuantity: count }])).toBe(yuan)
+  })
 })
 
 describe('the hub', () => {

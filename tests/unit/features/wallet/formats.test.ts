@@ -7,7 +7,6 @@ import {
   getRefuelPaidAmount,
   paymentCodeError,
   resetWithdrawalNumbering,
-  toFen,
 } from '@/features/wallet/formats'
 
 describe('money', () => {
@@ -27,20 +26,9 @@ describe('money', () => {
     [0.1 + 0.2, '0.30'],
     ['299.5', '299.50'],
     [98765432.1, '98,765,432.10'],
+    ['1e3', '-'], // exponent notation is no amount
   ])('formatWalletMoney(%j) is %j', (value, text) => {
     expect(formatWalletMoney(value)).toBe(text)
-  })
-
-  it.each([
-    ['500.00', 50000],
-    [200.5, 20050],
-    ['0.015', 2],
-    ['-0.015', -2],
-    ['', null],
-    ['1,000', null],
-    [true, null],
-  ])('toFen(%j) is %j', (value, fen) => {
-    expect(toFen(value)).toBe(fen)
   })
 })
 

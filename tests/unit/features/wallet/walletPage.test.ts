@@ -234,6 +234,8 @@ describe('PSBC withdrawal', () => {
     ['-5', '请输入正确的提现金额'],
     ['', '请输入正确的提现金额'],
     ['abc', '请输入正确的提现金额'],
+    ['1e2', '请输入正确的提现金额'],
+    ['0x10', '请输入正确的提现金额'],
     ['299.51', '提现失败，可用余额不足！请联系财务查询！'],
   ])('amount %j answers %s', async (amount, message) => {
     const page = await ready(amount)
