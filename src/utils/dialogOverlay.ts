@@ -17,7 +17,6 @@ interface OverlayState {
 
 let current: OverlayState | null = null
 
-
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   className: string,
