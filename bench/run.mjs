@@ -16,7 +16,7 @@ const argv = process.argv.slice(2)
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5
 const check = argv.includes('--check')
 const skipHall = argv.includes('--no-hall')
-// what the home tab's first load reached (93.7 KB) and a small margin; keep it there
+// what the home tab's first load reached (94.2 KB) and a small margin; keep it there
 const BUDGET_JS_GZIP = 96 * 1024
 // one call per need: the user record, banners, notices, push messages and the version check
 const BUDGET_START_CALLS = 5
