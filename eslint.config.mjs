@@ -78,13 +78,25 @@ export default tseslint.config(
           message: `adds its views to the H5 first load; use ${instead}`,
         })),
       ],
-      // the same for these built-in components (picker 8 KB, canvas 4 KB, slider 0.9 KB gzip): uni-ui's
-      // pickers load with their page, multi-line text goes through multilineInput, sliders through
-      // dragSlider; the phone's own map, canvas, textarea and slider stay behind an APP-PLUS block and a
-      // disable line
+      // the same for these built-in components (picker 8 KB, canvas 4 KB, input 3.1 KB, scroll-view
+      // 2.7 KB, rich-text 2.3 KB gzip): uni-ui's pickers load with their page, text goes through
+      // textInput and multilineInput, scrolling boxes through scrollBox, markup through richText,
+      // buttons through plainButton, sliders through dragSlider; the phone's own components stay behind
+      // an APP-PLUS block and a disable line
       'vue/no-restricted-html-elements': [
         'error',
-        ...['picker', 'picker-view', 'map', 'canvas', 'textarea', 'slider'].map((element) => ({
+        ...[
+          'picker',
+          'picker-view',
+          'map',
+          'canvas',
+          'textarea',
+          'slider',
+          'input',
+          'scroll-view',
+          'rich-text',
+          'button',
+        ].map((element) => ({
           element,
           message: `<${element}> adds uni's H5 ${element} to the first load of every page; see the README's budgets`,
         })),

@@ -1,7 +1,11 @@
-// Budget benchmark of the H5 build (not a test): first-load JavaScript/CSS of the home tab and the
-// time until the home tab is interactive in headless Chromium with 4x CPU throttling.
-// Usage: npm run bench [-- --runs 7 --check]   (builds nothing: run `npm run build:h5:test` first)
-import { spawn } from 'node:child_process'
+// Budget benchmark of the H5 build (not a test): first-load JavaScript/CSS of the home tab, the time
+// until the home tab is interactive and until its first screen has settled (signed out and signed in)
+// in headless Chromium with 4x CPU throttling, the back-end calls of a cold start (from the sandbox's
+// request log), and the cargo hall's heap per row after paging through every cargo source
+// (bench/cargo-hall.mjs).
+// Usage: npm run bench [-- --runs 7 --check --no-hall]
+//   (builds nothing: run `npm run build:h5:test` first; starts the sandbox unless one is running)
+import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
@@ -11,8 +15,13 @@ import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs'
 const argv = process.argv.slice(2)
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5
 const check = argv.includes('--check')
-// what the home tab's first load reached (100.1 KB) and a small margin; keep it there
-const BUDGET_JS_GZIP = 104 * 1024
+const skipHall = argv.includes('--no-hall')
+// what the home tab's first load reached (94.2 KB) and a small margin; keep it there
+const BUDGET_JS_GZIP = 96 * 1024
+// one call per need: the user record, banners, notices, push messages and the version check
+const BUDGET_START_CALLS = 5
+// the cargo hall's heap per row after paging through every cargo source
+const BUDGET_HEAP_PER_ROW = 15 * 1024
 const port = 4180
 const host = process.env.E2E_HOST || '127.0.0.1'
 const root = path.resolve('dist/build/h5')
@@ -21,11 +30,46 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
   process.exit(2)
 }
 
+const CONTROL = `http://${host}:9200/__sandbox`
+const up = async (url) => {
+  try {
+    return (await fetch(url)).ok
+  } catch {
+    return false
+  }
+}
+async function waitUp(url, ms) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    if (await up(url)) return
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`${url} did not come up within ${ms} ms`)
+}
+const control = async (method, p, body) => {
+  const res = await fetch(CONTROL + p, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  if (!res.ok) throw new Error(`sandbox ${method} ${p}: HTTP ${res.status}`)
+  return res.json()
+}
+
 const server = spawn(process.execPath, ['scripts/serve-static.mjs', root, String(port)], {
   stdio: 'ignore',
   env: { ...process.env, H5_HOST: host },
 })
-await new Promise((r) => setTimeout(r, 500))
+// the sandbox in its own process group, so that the whole tree (npx → tsx → node) ends with it
+const sandbox = (await up(`${CONTROL}/health`))
+  ? null
+  : spawn('npx', ['tsx', 'sandbox/src/main.ts'], {
+      stdio: 'ignore',
+      detached: true,
+      env: { ...process.env, SANDBOX_HOST: host },
+    })
+await waitUp(`${CONTROL}/health`, 60_000)
+await waitUp(`http://${host}:${port}/`, 30_000)
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -66,18 +110,110 @@ try {
   }
 
   const tti = median(times)
+
+  // 3. cold starts against the sandbox: the first screen settled (lists drawn; signed in, after the
+  // restore's restart) and the back-end calls made until then
+  await control('POST', '/reset')
+  const { token } = await control('POST', '/token', { username: '13800000001' })
+  async function coldStart(signedIn, throttled) {
+    await control('DELETE', '/requests')
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
+    if (signedIn)
+      await ctx.addInitScript((t) => {
+        if (sessionStorage.getItem('__bench_token')) return
+        sessionStorage.setItem('__bench_token', '1')
+        localStorage.setItem('App-Token', t)
+        localStorage.setItem('isLogin', '1')
+      }, token)
+    const p = await ctx.newPage()
+    if (throttled) await (await ctx.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const start = Date.now()
+    await p.goto(`http://${host}:${port}/`)
+    if (signedIn)
+      await p.waitForFunction(() => history.state?.__type__ === 'reLaunch', null, { timeout: 20_000, polling: 20 })
+    await p.waitForSelector('[data-testid="home-notice"]', { state: 'visible', timeout: 20_000 })
+    await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    const settled = Date.now() - start
+    // calls that come late still count
+    await p.waitForLoadState('networkidle')
+    await p.waitForTimeout(500)
+    await ctx.close()
+    const calls = (await control('GET', '/requests')).filter((r) => !r.path.startsWith('/photo/'))
+    return { settled, calls: calls.map((r) => `${r.method} :${r.port}${r.path}`) }
+  }
+  const settledOut = []
+  const settledIn = []
+  for (let i = 0; i < runs; i++) {
+    settledOut.push((await coldStart(false, true)).settled)
+    settledIn.push((await coldStart(true, true)).settled)
+  }
+  const startOut = await coldStart(false, false)
+  const startIn = await coldStart(true, false)
+
+  // 4. the cargo hall after paging through every cargo source
+  let hall = null
+  if (!skipHall) {
+    const run = spawnSync(process.execPath, ['bench/cargo-hall.mjs', '--runs', '1', '--dir', root], {
+      stdio: 'inherit',
+      env: process.env,
+    })
+    const file = 'bench/results/cargo-hall.json'
+    if (run.status === 0 && fs.existsSync(file)) hall = JSON.parse(fs.readFileSync(file, 'utf8'))
+  }
+
   console.log('H5 home tab, first load')
   console.log(
     `  JavaScript: ${kb(js.bytes)} (${kb(js.gzip)} gzip) in ${[...loaded.values()].filter((f) => f.ext === '.js').length} files; budget ${kb(BUDGET_JS_GZIP)} gzip`,
   )
   console.log(`  CSS:        ${kb(css.bytes)} (${kb(css.gzip)} gzip)`)
   console.log(`  interactive (4x CPU throttling, median of ${runs}): ${tti} ms  [${times.join(', ')}]`)
-  const over = js.gzip > BUDGET_JS_GZIP
-  console.log(over ? '  OVER BUDGET: first-load JavaScript' : '  within budget')
+  console.log(
+    `  first screen settled (4x CPU throttling, median of ${runs}): signed out ${median(settledOut)} ms [${settledOut.join(', ')}], signed in ${median(settledIn)} ms [${settledIn.join(', ')}]`,
+  )
+  console.log(`Back-end calls of a cold start: signed in ${startIn.calls.length} (budget ${BUDGET_START_CALLS})`)
+  for (const c of startIn.calls) console.log(`    ${c}`)
+  console.log(`  signed out ${startOut.calls.length}: ${startOut.calls.join(', ')}`)
+  if (hall)
+    console.log(
+      `Cargo hall after ${hall.cardsShown} rows: ${kb(hall.heapPerRow)} heap per row (budget ${kb(BUDGET_HEAP_PER_ROW)})`,
+    )
+  else
+    console.log(skipHall ? 'Cargo hall: skipped (--no-hall)' : 'Cargo hall: NOT MEASURED (bench/cargo-hall.mjs failed)')
+
+  const over = [
+    js.gzip > BUDGET_JS_GZIP && 'first-load JavaScript',
+    startIn.calls.length > BUDGET_START_CALLS && 'back-end calls of a signed-in cold start',
+    !skipHall && (!hall || hall.heapPerRow > BUDGET_HEAP_PER_ROW) && 'cargo hall heap per row',
+  ].filter(Boolean)
+  console.log(over.length ? `  OVER BUDGET: ${over.join('; ')}` : '  within budget')
   fs.mkdirSync('bench/results', { recursive: true })
-  fs.writeFileSync('bench/results/home.json', JSON.stringify({ js, css, ttiMs: tti, runs: times }, null, 2))
-  if (check && over) process.exitCode = 1
+  fs.writeFileSync(
+    'bench/results/home.json',
+    JSON.stringify(
+      {
+        js,
+        css,
+        ttiMs: tti,
+        runs: times,
+        settledSignedOutMs: median(settledOut),
+        settledSignedInMs: median(settledIn),
+        startCallsSignedIn: startIn.calls,
+        startCallsSignedOut: startOut.calls,
+        cargoHallHeapPerRow: hall?.heapPerRow ?? null,
+      },
+      null,
+      2,
+    ),
+  )
+  if (check && over.length) process.exitCode = 1
 } finally {
   await browser.close()
   server.kill()
+  if (sandbox) {
+    try {
+      process.kill(-sandbox.pid, 'SIGTERM')
+    } catch {
+      sandbox.kill()
+    }
+  }
 }

@@ -1,5 +1,4 @@
 import { createSSRApp } from 'vue'
-import * as Pinia from 'pinia'
 import App from './App.vue'
 import { pinia } from './store'
 import * as shell from './modules/shell'
@@ -40,5 +39,5 @@ export function createApp() {
 
   session.install()
   update.install()
-  return { app, Pinia }
+  return { app }
 }

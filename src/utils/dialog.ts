@@ -3,10 +3,10 @@
  * page `components/index` opened on top of the page stack; the driver's choice comes back through
  * the app-wide event "zy_common_dialog". In the browser build the same dialog is drawn as an
  * overlay over the current page (the page under a transparent page is not drawn there), with the
- * same options, the same replace rule and the same event.
+ * same options, the same replace rule and the same event; the overlay's code is loaded with the
+ * first dialog.
  */
 import type { DialogOptions, DialogResult } from '@/types/dialog'
-import { closeOverlay, overlayAvailable, showOverlay } from './dialogOverlay'
 import { textOf } from './text'
 
 export type { DialogOptions, DialogResult, DialogType } from '@/types/dialog'
@@ -27,9 +27,15 @@ const FIELD_ORDER: (keyof DialogOptions)[] = [
   'cancelText',
 ]
 
+type Overlay = typeof import('./dialogOverlay')
+
 let useOverlay = false
+/** The overlay's module, loaded with the first dialog; requests take their turns in order. */
+let overlay: Promise<Overlay> | null = null
+let loadOverlay: () => Promise<Overlay> = () => Promise.reject(new Error('no overlay in this build'))
 // #ifdef H5
 useOverlay = true
+loadOverlay = () => import('./dialogOverlay')
 // #endif
 
 /** The dialog page's own record before its query is merged in. */
@@ -74,7 +80,7 @@ export function mergeDialogQuery(info: DialogInfo, query: Record<string, unknown
 
 /** Whether dialogs are drawn as an overlay instead of the dialog page. */
 function overlayMode(): boolean {
-  return useOverlay && overlayAvailable()
+  return useOverlay && typeof document !== 'undefined' && !!document.body
 }
 
 /**
@@ -94,7 +100,8 @@ export function getLink(options: Partial<DialogOptions> = {}): string {
 /** Closes the dialog page when it is the top page (and not the only one). */
 export function back(): void {
   if (overlayMode()) {
-    closeOverlay()
+    // nothing can be on screen before the overlay's first dialog
+    void overlay?.then((o) => o.closeOverlay())
     return
   }
   const pages = typeof getCurrentPages === 'function' ? getCurrentPages() : []
@@ -161,7 +168,14 @@ function openPage(options: DialogOptions, handler: (result: DialogResult) => voi
 export function openDialog(options: DialogOptions, handler: (result: DialogResult) => void): void {
   if (overlayMode()) {
     listen(handler)
-    showOverlay(options, (result) => uni.$emit(DIALOG_EVENT, result))
+    overlay ??= loadOverlay()
+    overlay.then(
+      (o) => o.showOverlay(options, (result) => uni.$emit(DIALOG_EVENT, result)),
+      () => {
+        // the overlay could not be loaded (a lost connection): the next dialog tries again
+        overlay = null
+      },
+    )
     return
   }
   if (opening) {

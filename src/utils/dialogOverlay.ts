@@ -7,6 +7,7 @@
  * set as text, never as markup.
  */
 import type { DialogOptions, DialogResult } from '@/types/dialog'
+import { onDriverBack } from './appBack'
 
 interface OverlayState {
   root: HTMLElement
@@ -15,26 +16,6 @@ interface OverlayState {
 }
 
 let current: OverlayState | null = null
-let popListener: (() => void) | null = null
-/** Back navigations the app itself asked for whose history step has not arrived yet. */
-let pendingAppBacks = 0
-
-/**
- * Counts the app's own back navigations, so that their history step does not close a dialog that
- * was opened while the step was on its way (an alert right after going back). Only a back the
- * driver makes (the browser's back key) closes the dialog. Installed once, before any page opens.
- */
-export function watchAppBackNavigation(): void {
-  uni.addInterceptor('navigateBack', {
-    invoke() {
-      if (getCurrentPages().length > 1) pendingAppBacks++
-    },
-  })
-}
-
-export function overlayAvailable(): boolean {
-  return typeof document !== 'undefined' && !!document.body
-}
 
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -172,17 +153,8 @@ export function showOverlay(options: DialogOptions, onResult: (result: DialogRes
   const root = build(options)
   document.body.appendChild(root)
   current = { root, options, onResult }
-  if (!popListener && typeof window !== 'undefined') {
-    // The back key closes the dialog without a result, as it closes the dialog page on the phone.
-    popListener = () => {
-      if (pendingAppBacks > 0) {
-        pendingAppBacks--
-        return
-      }
-      remove()
-    }
-    window.addEventListener('popstate', popListener)
-  }
+  // The back key closes the dialog without a result, as it closes the dialog page on the phone.
+  onDriverBack(remove)
 }
 
 /** Closes the overlay without a result. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { dialog, expect, openPage, SEED, signInByToken, test } from './fixtures'
+import { dialog, expect, openPage, SEED, signInByToken, test, untilRestartedOnHome } from './fixtures'
 import { dragSliderTo, puzzleAnswer } from './slider'
 
 const field = (page: Page, id: string) => page.getByTestId(id).locator('input')
@@ -184,7 +184,7 @@ test.describe('agreement pages', () => {
     await signInByToken(page, sandbox, SEED.driver.username)
     await page.goto('/')
     // the session restore ends with a restart on the home tab; open the policy after it
-    await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+    await untilRestartedOnHome(page)
     await expect(page).toHaveURL(/#\/(pages\/home\/index)?$/)
     await openPage(page, 'pages/person/children/aboutUs/privacyPolicy/privacyPolicy')
     await expect(page.getByTestId('document-title')).toHaveText('隐私政策')

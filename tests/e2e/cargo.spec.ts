@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
-import { dialog, expect, IOS_UA, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import {
+  dialog,
+  expect,
+  IOS_UA,
+  openPage,
+  type SandboxControl,
+  SEED,
+  signInByToken,
+  test,
+  untilRestartedOnHome,
+} from './fixtures'
 
 /** Where the simulated phone is: near the first seeded cargo's departure. */
 const FIX = { latitude: 35.2, longitude: 113.77 }
@@ -34,7 +44,7 @@ const overflowing = (page: Page) =>
  */
 async function afterRestore(page: Page, sandbox: SandboxControl, open: () => Promise<void>, ready: Locator) {
   await page.goto('/')
-  await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+  await untilRestartedOnHome(page)
   await expect(async () => {
     await open()
     await page.waitForTimeout(300)
@@ -142,7 +152,7 @@ test.describe('cargo hall', () => {
     await sandbox.fault({ path: '/supplierFolder/selectSupplier', status: 200, body: '', times: 1 })
     await startAt(page, sandbox)
     await page.goto('/')
-    await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+    await untilRestartedOnHome(page)
     await expect(async () => {
       await page.locator('uni-tabbar .uni-tabbar__item', { hasText: '货源' }).click()
       await expect(dialog(page)).toContainText('系统未知错误，请反馈给管理员', { timeout: 2000 })

@@ -45,7 +45,7 @@ async function start(page: Page, sandbox: SandboxControl) {
 /** The restored session restarts on the home tab first; only then is the page opened. */
 async function open(page: Page, sandbox: SandboxControl, path: string, query: string, ready: Locator) {
   await page.goto('/')
-  await untilRestartedOnHome(sandbox)
+  await untilRestartedOnHome(page)
   await expect(async () => {
     await openPage(page, path, query)
     await page.waitForTimeout(300)

@@ -67,15 +67,15 @@ export async function openPage(page: Page, path: string, query = '') {
 }
 
 /**
- * Waits until a restored session has restarted the app on the home tab. The start reads the user
- * record three times: the restore itself, and the home tab that the start opens and the one the
- * restore restarts on. A page opened before the restart is replaced by the home tab, often with
- * its query lost, so a test opens its page only after this.
+ * Waits until a restored session has restarted the app on the home tab: the restart replaces the
+ * history entry of the page the start opened (uni's router marks it "reLaunch"). A page opened
+ * before the restart is replaced by the home tab, often with its query lost, so a test opens its
+ * page only after this.
  */
-export async function untilRestartedOnHome(sandbox: SandboxControl) {
+export async function untilRestartedOnHome(page: Page) {
   await expect
-    .poll(async () => (await sandbox.requests({ port: 9201, path: '/user/getInfo' })).length, { timeout: 15_000 })
-    .toBeGreaterThanOrEqual(3)
+    .poll(() => page.evaluate(() => (history.state as { __type__?: string } | null)?.__type__), { timeout: 15_000 })
+    .toBe('reLaunch')
 }
 
 /** Starts the app already signed in as a seeded user: the stored token is written before the app boots. */

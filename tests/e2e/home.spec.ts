@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../../scripts/find-chromium.mjs'
-import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import {
+  dialog,
+  expect,
+  openPage,
+  SEED,
+  signInByToken,
+  test,
+  untilRestartedOnHome,
+  type SandboxControl,
+} from './fixtures'
 import { qrPicture } from './scanHelpers'
 
 /** An insured cargo source whose agreement is signed silently (isArouse 1 on its orders). */
@@ -62,6 +71,28 @@ test.describe('the home tab', () => {
     await expect(page.getByTestId('message-body')).toContainText('请按时卸车')
     const read = await sandbox.db<any>('pushReads')
     expect(read).toMatchObject({ '101': [1] })
+  })
+
+  test('a signed-in cold start asks the back end once per need, and the restarted tab shows the lists', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInByToken(page, sandbox, SEED.driver.username)
+    await page.goto('/')
+    await untilRestartedOnHome(page)
+    await expect(page.getByTestId('home-notice')).toHaveCount(9)
+    await expect(page.getByTestId('home-slide')).toHaveCount(3)
+    await expect(page.getByTestId('home-badge')).toHaveText('12')
+    const calls = (await sandbox.requests()).filter((r) => !r.path.startsWith('/photo/'))
+    expect(calls.map((r) => `${r.port}${r.path}`).sort()).toEqual(
+      [
+        '9201/user/getInfo',
+        '9201/version/list',
+        '9301/quvoAppRotationChart/listAll',
+        '9201/notice/list',
+        '9201/pushNotification/list',
+      ].sort(),
+    )
   })
 
   test('without a session every tile asks to sign in, and the lists still show', async ({ page, sandbox }) => {

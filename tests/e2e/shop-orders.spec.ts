@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import {
+  dialog,
+  expect,
+  openPage,
+  type SandboxControl,
+  SEED,
+  signInByToken,
+  test,
+  untilRestartedOnHome,
+} from './fixtures'
 
 const HOST = process.env.E2E_HOST || '127.0.0.1'
 const CONTROL = `http://${HOST}:9200/__sandbox`
@@ -18,7 +27,7 @@ async function start(page: Page, sandbox: SandboxControl) {
 /** The restored session restarts on the home tab first; only then is the page opened. */
 async function open(page: Page, sandbox: SandboxControl, path: string, query: string, ready: Locator) {
   await page.goto('/')
-  await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+  await untilRestartedOnHome(page)
   await expect(async () => {
     await openPage(page, path, query)
     await page.waitForTimeout(300)

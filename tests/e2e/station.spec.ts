@@ -72,7 +72,7 @@ async function start(page: Page, sandbox: SandboxControl) {
 async function show(page: Page, sandbox: SandboxControl, path: string, query: string, ready: string) {
   await sandbox.clearRequests()
   await page.goto('/')
-  await untilRestartedOnHome(sandbox)
+  await untilRestartedOnHome(page)
   await expect(async () => {
     await openPage(page, path, query)
     await page.waitForTimeout(300)

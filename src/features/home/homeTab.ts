@@ -9,8 +9,11 @@
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { getMessage, getNotice, getQuvoAppRotationChart } from '@/api/home'
+import { getInfo } from '@/api/login'
 import { imgIp } from '@/config'
 import type { BannerSlide, MessageListQuery, NoticeRow, PushMessageRow } from '@/types/home'
+import { getToken } from '@/utils/auth'
+import { shareAtStart } from '@/utils/startReplies'
 import { textOf } from '@/utils/text'
 
 /** The slide interval until the first slide brings its own, ms. */
@@ -137,20 +140,24 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
     }
   }
 
-  /** The loader: banners, notices and push messages at once, each filled when it answers. */
-  function load(): Promise<unknown> {
+  /**
+   * The loader: banners, notices and push messages at once, each filled when it answers. The load
+   * of a page that opens during the start-up takes the start's replies (`shareAtStart`).
+   */
+  function load(atStart = false): Promise<unknown> {
     const q = { ...query }
     const first = q.pageNum <= 1
     const seq = ++latest
+    const share = <R>(name: string, call: () => Promise<R>) => (atStart ? () => shareAtStart(name, call) : call)
     return Promise.all([
-      ask(seq, getQuvoAppRotationChart, (reply) => {
+      ask(seq, share('banners', getQuvoAppRotationChart), (reply) => {
         const next = toSlides(reply)
         slides.value = next
         state.interval = slideInterval(next) ?? state.interval
       }),
       ask(
         seq,
-        () => getNotice(q),
+        share('notices', () => getNotice(q)),
         (reply) => {
           const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as NoticeRow[]
           const byType = (type: string) => rows.filter((r) => textOf(r?.noticeType) === type)
@@ -161,7 +168,7 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
       ),
       ask(
         seq,
-        () => getMessage(q),
+        share('messages', () => getMessage(q)),
         (reply) => {
           const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as PushMessageRow[]
           pushes.value = [...(first ? [] : pushes.value), ...rows]
@@ -170,6 +177,19 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
         },
       ),
     ])
+  }
+
+  /**
+   * The page's load: the user record, when there is a session to ask with (signed out, the call
+   * could only be refused, and the driver would be told so at every start; the page does not use
+   * the reply), and the lists.
+   */
+  function open(): Promise<unknown> {
+    if (getToken())
+      shareAtStart('userRecord', getInfo).catch(() => {
+        // reported by the HTTP client
+      })
+    return load(true)
   }
 
   /** A tap on either title: the other list, from page 1. */
@@ -197,7 +217,7 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
         : [],
   )
 
-  return { state, query, slides, notices, news, pushes, pushEntry, entries, alive, load, switchList }
+  return { state, query, slides, notices, news, pushes, pushEntry, entries, alive, load, open, switchList }
 }
 
 export type HomeTab = ReturnType<typeof createHomeTab>

@@ -57,6 +57,8 @@ import { getServerNo, getVersionName, install as installUpdate } from '@/modules
 import { showAppUpdate } from '@/utils/update'
 import { resetNavigationGuardForTests } from '@/utils/guard'
 import { unbindExpiryStoreForTests } from '@/utils/session'
+import { resetStartForTests } from '@/utils/startReplies'
+import { createHomeTab } from '@/features/home/homeTab'
 
 const USER = {
   userId: 101,
@@ -77,6 +79,7 @@ beforeEach(() => {
   resetNavigationGuardForTests()
   resetLaunchForTests()
   unbindExpiryStoreForTests()
+  resetStartForTests()
   // start-up as main.ts does it
   installShell(createSSRApp({}))
   installSession()
@@ -98,6 +101,11 @@ function backend(opts: { tokenValid?: boolean; versions?: any[] } = {}) {
         : { status: 401, body: { code: 401, msg: '认证失败，无法访问系统资源' } }
     }
     if (req.path === ':9201/version/list') return { body: { code: 200, rows: opts.versions ?? [], total: 0 } }
+    if (req.path === ':9301/quvoAppRotationChart/listAll') return { body: [{ imagePath: 'b.png', slippingTime: 0 }] }
+    if (req.path === ':9201/notice/list')
+      return { body: { code: 200, rows: [{ noticeId: 1, noticeType: '1', noticeContent: 'n' }], total: 1 } }
+    if (req.path === ':9201/pushNotification/list')
+      return { body: { code: 200, rows: [{ id: 1, pushContent: 'p' }], total: 1 } }
     return { status: 404, body: { code: 404 } }
   })
 }
@@ -178,6 +186,73 @@ describe('session restore', () => {
     expect(all).toContain('[App] legacy login restore failed:')
     expect(all).not.toContain('Wrong@1')
     expect(all).not.toContain('13800000001')
+  })
+})
+
+describe('the calls of a start', () => {
+  const USER_RECORD = ':9201/user/getInfo'
+  const LISTS = [':9301/quvoAppRotationChart/listAll', ':9201/notice/list', ':9201/pushNotification/list']
+
+  /**
+   * The entry page the start opens, the restore beside it, and the home tab its restart opens (the
+   * framework creates and loads the new page before the restart reports back).
+   */
+  async function coldStart() {
+    let restarted: ReturnType<typeof createHomeTab> | null = null
+    const reLaunch = uni.reLaunch
+    uni.reLaunch = ((opts: any) => {
+      restarted = createHomeTab()
+      void restarted.open()
+      reLaunch(opts)
+    }) as typeof uni.reLaunch
+    const restore = checkLogin()
+    const entry = createHomeTab()
+    void entry.open()
+    await restore
+    await flush()
+    expect(restarted).not.toBeNull()
+    return { entry, restarted: restarted! as ReturnType<typeof createHomeTab> }
+  }
+
+  it('signed in: the user record and each list once, and the restarted home tab shows them', async () => {
+    storeToken(driverToken())
+    const sent = backend()
+    const { restarted } = await coldStart()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(paths(sent).sort()).toEqual([USER_RECORD, ...LISTS].sort())
+    expect(restarted.slides.value).toHaveLength(1)
+    expect(restarted.entries.value.map((e) => e.key)).toEqual(['n1'])
+    expect(restarted.state.badge).toBe(1)
+
+    // the start is over: a later restart on the home tab loads everything again
+    sent.length = 0
+    await createHomeTab().open()
+    await flush()
+    expect(paths(sent).sort()).toEqual([USER_RECORD, ...LISTS].sort())
+  })
+
+  it('signed in again with the kept password: the lists of the signed-out entry page are asked again once', async () => {
+    uniStub.storage.set('isLogin', '1')
+    uniStub.storage.set('userName', '13800000001')
+    env.password = 'Driver@123'
+    const sent = backend()
+    await coldStart()
+    expect(paths(sent).sort()).toEqual([':9200/login', USER_RECORD, ...LISTS, ...LISTS].sort())
+    // the restarted tab's lists went with the new session
+    const withToken = sent.filter((r) => LISTS.includes(r.path) && r.header.Authorization)
+    expect(withToken.map((r) => r.path).sort()).toEqual([...LISTS].sort())
+  })
+
+  it('a refused restore ends the start: the next home tab asks for itself', async () => {
+    storeToken(driverToken())
+    const sent = backend({ tokenValid: false })
+    await checkLogin()
+    await flush()
+    sent.length = 0
+    storeToken(driverToken())
+    await createHomeTab().open()
+    await flush()
+    expect(paths(sent).sort()).toEqual([USER_RECORD, ...LISTS].sort())
   })
 })
 
