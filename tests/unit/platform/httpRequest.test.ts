@@ -12,7 +12,10 @@ class FakeXhr extends EventTarget {}
  */
 function frameworkRequest(timerMs = 60_000) {
   const xhr = new FakeXhr()
-  const task = { _controller: xhr as unknown, abort: vi.fn(() => delete task._controller) }
+  const task: { _controller?: unknown; abort: () => void } = {
+    _controller: xhr,
+    abort: vi.fn(() => delete task._controller),
+  }
   uni.request = vi.fn((opts: any) => {
     setTimeout(() => opts.fail?.({ errMsg: 'request:fail timeout', errCode: 5 }), timerMs)
     return task
