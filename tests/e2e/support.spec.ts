@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import {
+  dialog,
+  expect,
+  openPage,
+  SEED,
+  signInByToken,
+  test,
+  untilRestartedOnHome,
+  type SandboxControl,
+} from './fixtures'
 
 const visible = (page: Page, testId: string) => page.locator(`uni-page:visible [data-testid="${testId}"]`)
 const input = (page: Page, testId: string) => visible(page, testId).locator('input')
@@ -19,7 +28,7 @@ async function pressDialog(page: Page, text: string, button = '好的') {
 async function openSignedIn(page: Page, sandbox: SandboxControl, path: string, testId: string, query = '') {
   await signInByToken(page, sandbox, SEED.driver.username)
   await page.goto('/')
-  await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+  await untilRestartedOnHome(sandbox)
   await expect(async () => {
     await openPage(page, path, query)
     await page.waitForTimeout(300)

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import {
+  dialog,
+  expect,
+  openPage,
+  SEED,
+  signInByToken,
+  test,
+  untilRestartedOnHome,
+  type SandboxControl,
+} from './fixtures'
 import { dragSliderTo, puzzleAnswer } from './slider'
 
 const visible = (page: Page, testId: string) => page.locator(`uni-page:visible [data-testid="${testId}"]`)
@@ -25,7 +34,7 @@ async function openWallet(
   await signInByToken(page, sandbox, user)
   // the restored session restarts on the home tab first; the wallet opens after that
   await page.goto('/')
-  await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+  await untilRestartedOnHome(sandbox)
   const header = visible(page, 'wallet-header')
   await expect(async () => {
     await openPage(page, 'pages/wallet/index')
@@ -245,7 +254,7 @@ test.describe('wallet', () => {
     const thdno = 'YD2026121000004'
     await signInByToken(page, sandbox, SEED.driver.username)
     await page.goto('/')
-    await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+    await untilRestartedOnHome(sandbox)
     const images = visible(page, 'agreement-image')
     await expect(async () => {
       await openPage(page, 'pages/home/oilPdfView', `obj=${encodeURIComponent(JSON.stringify({ thdno }))}`)
