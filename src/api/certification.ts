@@ -47,9 +47,9 @@ export function getQuvodCar(licensePlate: string): Promise<ApiReply<CarRecord | 
   return request({ url: ':9201/quvoCar/selectByLicensePlate', method: 'GET', params: { licensePlate } })
 }
 
-/** Saves a vehicle record; the client's records always carry `identity` "APP". */
+/** Saves a vehicle record, marked `identity` "APP" unless the record carries its own. */
 export function addCar(record: Partial<CarRecord> & { licensePlate: string }): Promise<ApiReply> {
-  return request({ url: ':9201/quvoCar', method: 'POST', data: { ...record, identity: 'APP' } })
+  return request({ url: ':9201/quvoCar', method: 'POST', data: { identity: 'APP', ...record } })
 }
 
 /** Binds (`code` 1) or unbinds (`code` 2) a car. */

@@ -71,7 +71,7 @@ export interface CaptainRecord
 export interface CarRecord {
   licensePlate: string
   userId?: NumText
-  /** "APP" on every record the client saves */
+  /** "APP" on a record the client saves, unless the record holds its own */
   identity?: string
   /** dictionary `car_status`: 0 正常, 1 故障 */
   carStatus?: NumText | null

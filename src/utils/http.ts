@@ -18,6 +18,25 @@ export function callAddress(base: string, url: string, params: Record<string, un
   return base + appendQuery(url, params)
 }
 
+/** The page's own address in the browser; none on the phone. */
+export function pageAddress(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.href
+}
+
+/**
+ * Where a base address points, resolved as the browser resolves the calls built on it: an absolute
+ * http(s) address as it is, a relative or empty one against the page's address (its scheme and
+ * host). Null when it names no http(s) place, e.g. a relative base on the phone.
+ */
+export function resolveBase(base: string, page: string | undefined = pageAddress()): URL | null {
+  try {
+    const url = page === undefined ? new URL(base.trim()) : new URL(base.trim(), page)
+    return /^https?:$/.test(url.protocol) ? url : null
+  } catch {
+    return null
+  }
+}
+
 /** The caller's time-out when it is a positive number, else the fallback. */
 export function timeoutOf(timeout: number | undefined, fallbackMs: number): number {
   return typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : fallbackMs

@@ -5,6 +5,7 @@
  */
 import { jwtDecode } from 'jwt-decode'
 import { config } from '@/config'
+import { sendRequest } from '@/platform/httpRequest'
 import { isIOS } from '@/platform/os'
 import type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
 import { alert } from './dialog'
@@ -227,7 +228,7 @@ export function request<T = any>(opts: RequestOptions): Promise<ApiReply<T>> {
 
   return new Promise<ApiReply<T>>((resolve, reject) => {
     try {
-      uni.request({
+      sendRequest({
         method,
         timeout,
         url: callAddress(base, rawUrl, opts.params),

@@ -53,6 +53,32 @@ test.describe('mine tab', () => {
     await expect(page).toHaveURL(/pages\/person\/index/)
   })
 
+  test('the payment password stays through a tap beside the dialog and is gone once the tab is left', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox, 'pages/person/index', 'mine-tab')
+    await visible(page, 'mine-bank-psbc').click()
+    const field = visible(page, 'password-input').locator('input')
+    await visible(page, 'mine-open-psbc').click()
+    await field.fill('654321')
+    // beside the dialog, at its left, clear of the transparent title bar
+    const mask = visible(page, 'password-mask')
+    await mask.click({ position: { x: 8, y: ((await mask.boundingBox())?.height ?? 400) / 2 } })
+    await expect(visible(page, 'password-dialog')).toHaveCount(0)
+    await visible(page, 'mine-open-psbc').click()
+    await expect(field).toHaveValue('654321')
+
+    await page.locator('.uni-tabbar__item', { hasText: '首页' }).click()
+    await expect(page).toHaveURL(/#\/(pages\/home\/index)?$/)
+    await page.locator('.uni-tabbar__item', { hasText: '我的' }).click()
+    await expect(visible(page, 'mine-tab')).toBeVisible()
+    await expect(visible(page, 'password-dialog')).toHaveCount(0)
+    await visible(page, 'mine-open-psbc').click()
+    await expect(field).toHaveValue('')
+    expect(await sandbox.requests({ port: 9201, path: '/user/comparePaymentCode' })).toHaveLength(0)
+  })
+
   test('a confirmed status change shows the new status after the reload', async ({ page, sandbox }) => {
     await openSignedIn(page, sandbox, 'pages/person/index', 'mine-tab')
     const before = await visible(page, 'mine-status').textContent()

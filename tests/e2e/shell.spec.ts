@@ -179,6 +179,14 @@ test.describe('business errors', () => {
     expect(await page.evaluate(() => localStorage.getItem('App-Token'))).toBeTruthy()
   })
 
+  test('a time-out the browser reports is told as "请求超时" at once', async ({ page, sandbox }) => {
+    await signInByToken(page, sandbox, SEED.driver.username)
+    await page.route('**/user/getInfo', (route) => route.abort('timedout'))
+    await page.goto('/')
+    // far inside the client's own 60 s timer
+    await expect(dialog(page)).toContainText('请求超时', { timeout: 10_000 })
+  })
+
   test('a dialog text with line breaks is shown on several lines', async ({ page, sandbox }) => {
     await signInByToken(page, sandbox, SEED.driver.username)
     await sandbox.fault({ port: 9201, path: '/user/getInfo', code: 500, msg: '第一行\n第二行' })

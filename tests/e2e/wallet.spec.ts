@@ -103,6 +103,33 @@ test.describe('wallet', () => {
     expect(stored).not.toContain('123456')
   })
 
+  test('a refused payment password stays in the dialog, and a tap beside it keeps the field', async ({
+    page,
+    sandbox,
+  }) => {
+    await openWallet(page, sandbox, 'psbc')
+    await visible(page, 'wallet-open-psbc').click()
+    await input(page, 'password-input').fill('654321')
+    await visible(page, 'password-confirm').click()
+    await pressDialog(page, '支付密码错误')
+    await expect(visible(page, 'password-dialog')).toBeVisible()
+    await expect(input(page, 'password-input')).toHaveValue('654321')
+
+    // beside the dialog: it closes, and the next request shows what was typed
+    await visible(page, 'password-mask').click({ position: { x: 8, y: 8 } })
+    await expect(visible(page, 'password-dialog')).toHaveCount(0)
+    await visible(page, 'wallet-open-psbc').click()
+    await expect(input(page, 'password-input')).toHaveValue('654321')
+    expect(await sandbox.requests({ port: 9201, path: '/PSBC/accountOpening' })).toHaveLength(0)
+    await input(page, 'password-input').fill('123456')
+    await visible(page, 'password-confirm').click()
+    await expect(page.getByText('邮储钱包开户成功')).toBeVisible()
+    await expect(visible(page, 'password-dialog')).toHaveCount(0)
+    expect(await sandbox.requests({ port: 9201, path: '/user/comparePaymentCode' })).toHaveLength(2)
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
+    expect(stored).not.toContain('654321')
+  })
+
   test('a withdrawal tapped twice is posted once and the ledger moves once', async ({ page, sandbox }) => {
     await openWallet(page, sandbox, 'abc')
     await expect(visible(page, 'wallet-balance')).toHaveText('12,850.75')

@@ -10,6 +10,7 @@
 import { config } from '@/config'
 import { connectSocket } from '@/platform/socket'
 import { getToken } from '@/utils/auth'
+import { pageAddress, resolveBase } from '@/utils/http'
 import { logger } from '@/utils/log'
 
 export const CHAT_SOCKET_PORT = 9301
@@ -18,12 +19,15 @@ export const RECONNECT_BASE_MS = 2000
 export const RECONNECT_MAX_MS = 30000
 export const NORMAL_CLOSURE = 1000
 
-/** The socket address for an API base address: ws for http, wss for https. */
-export function chatSocketUrl(baseUrl: string = config.baseUrl): string {
-  const m = /^(https?):\/\/([^/:?#]+)/i.exec(baseUrl.trim())
-  if (!m) return ''
-  const scheme = m[1].toLowerCase() === 'https' ? 'wss' : 'ws'
-  return `${scheme}://${m[2]}:${CHAT_SOCKET_PORT}${CHAT_SOCKET_PATH}`
+/**
+ * The socket address for an API base address, resolved as the HTTP client's calls are (a relative
+ * or empty base means the page's own host): ws for http, wss for https.
+ */
+export function chatSocketUrl(baseUrl: string = config.baseUrl, page: string | undefined = pageAddress()): string {
+  const base = resolveBase(baseUrl, page)
+  if (!base) return ''
+  const scheme = base.protocol === 'https:' ? 'wss' : 'ws'
+  return `${scheme}://${base.hostname}:${CHAT_SOCKET_PORT}${CHAT_SOCKET_PATH}`
 }
 
 /** The wait before reconnect attempt `attempt` (1, 2, 3, …). */

@@ -5,8 +5,9 @@
  * and runs the routines on it: loading, the card and e-account actions, the payment-password check
  * that guards binding a card and opening the PSBC e-account, both openings and unbinding.
  *
- * The payment password is read out of the dialog's field when it is checked and the field is emptied
- * at once: it goes only to the comparison call and is never kept, stored or logged.
+ * The payment password lives only in the open dialog's field: it goes to the comparison call alone,
+ * is never stored, logged or put in an address, and the field is emptied once the check has passed,
+ * on "取消" and when the host page is left. A refused check or a tap beside the dialog keeps it.
  */
 import { computed, reactive } from 'vue'
 import { getInfo, getPaymentCode } from '@/api/login'
@@ -267,21 +268,20 @@ export function createWalletBank(options: WalletBankOptions = {}) {
 
   function openPasswordDialog(action: PendingWalletAction): void {
     state.pendingWalletAction = action
-    state.passInfo.paymentCode = ''
     state.passwordError = ''
     state.passwordDialogOpen = true
   }
 
-  /** "取消": closes the dialog and empties the field. */
+  /** "取消", and the host page left: closes the dialog and empties the field. */
   function cancelPasswordDialog(): void {
     state.passwordDialogOpen = false
     state.passInfo.paymentCode = ''
     state.passwordError = ''
   }
 
-  /** A tap beside the dialog: closes it (the field is emptied too: the password is not kept). */
+  /** A tap beside the dialog: closes it and leaves the field as it is. */
   function dismissPasswordDialog(): void {
-    cancelPasswordDialog()
+    state.passwordDialogOpen = false
   }
 
   /** Opens the password dialog for `action` when the user has a payment password; else leads to setting one. */
@@ -391,18 +391,15 @@ export function createWalletBank(options: WalletBankOptions = {}) {
     const error = paymentCodeError(paymentCode)
     state.passwordError = error
     if (error) return
-    // the password leaves the page state before the call; a failed check asks for it again
-    state.passInfo.paymentCode = ''
     state.checkingPassword = true
     try {
       await getPaymentCode({ paymentCode })
     } catch {
-      return // reported by the HTTP client; the dialog stays open
+      return // reported by the HTTP client; the dialog stays open with what was entered
     } finally {
       state.checkingPassword = false
     }
-    state.passwordDialogOpen = false
-    state.passwordError = ''
+    cancelPasswordDialog()
     if (state.pendingWalletAction === 'psbcOpening') {
       state.pendingWalletAction = ''
       await openPsbcWallet()

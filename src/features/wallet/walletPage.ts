@@ -4,7 +4,8 @@
  * the withdrawal itself) and the page's life cycle.
  *
  * One tap, one call: while a withdrawal is on its way a second "确认" sends nothing, in both banks.
- * The payment password and the SMS code leave the form as soon as they are sent.
+ * The payment password and the SMS code stay in the open dialog only: a refusal keeps them for
+ * another try; a withdrawal done, "取消" and leaving the page empty them.
  */
 import { computed, reactive, ref } from 'vue'
 import { getPaymentCode } from '@/api/login'
@@ -106,10 +107,15 @@ export function createWalletPage() {
     dialogOpen.value = true
   }
 
-  /** "取消" and a tap beside the dialog: close it and forget the password (and the code). */
+  /** "取消": closes the dialog and forgets the password (and the code). */
   function closeWithdrawal(): void {
     dialogOpen.value = false
     clearSecrets()
+  }
+
+  /** A tap beside the dialog: closes it and leaves what was entered. */
+  function dismissWithdrawal(): void {
+    dialogOpen.value = false
   }
 
   /** "全部": the balance less the frozen amount, never below 0. */
@@ -125,6 +131,7 @@ export function createWalletPage() {
   }
 
   function afterWithdrawal(): void {
+    clearSecrets()
     alert(
       WITHDRAWAL_DONE_TEXT,
       '提示',
@@ -151,7 +158,6 @@ export function createWalletPage() {
     }
     const paymentCode = passInfo2.paymentCode.trim()
     const form = { ...passInfo2, paymentCode }
-    passInfo2.paymentCode = ''
     abcWithdrawalSubmitting.value = true
     try {
       await getPaymentCode(form)
@@ -171,7 +177,7 @@ export function createWalletPage() {
       }
       await withdrawal(params)
     } catch {
-      return // reported by the HTTP client; the dialog stays with what was entered (but the password)
+      return // reported by the HTTP client; the dialog stays with what was entered
     } finally {
       abcWithdrawalSubmitting.value = false
     }
@@ -218,7 +224,6 @@ export function createWalletPage() {
       withdrawalNo: createPsbcWithdrawalNo(),
       OthBankFlag: otherBankFlag(card.bankName),
     }
-    passInfo2.paymentCode = ''
     try {
       await psbcWithdrawal(body)
     } catch {
@@ -285,6 +290,7 @@ export function createWalletPage() {
   function onUnload(): void {
     stopCountdown()
     clearSecrets()
+    bank.cancelPasswordDialog()
   }
 
   return {
@@ -304,6 +310,7 @@ export function createWalletPage() {
     money: formatWalletMoney,
     openWithdrawal,
     closeWithdrawal,
+    dismissWithdrawal,
     fillAll,
     confirmWithdrawal,
     sendPsbcCode,

@@ -340,8 +340,13 @@ const certificationCases: Case[] = [
   ],
   [
     'addCar',
-    () => cert.addCar({ licensePlate: 'P', identity: 'X' } as any),
-    { method: 'POST', url: ':9201/quvoCar', data: { licensePlate: 'P', identity: 'APP' } },
+    () => cert.addCar({ licensePlate: 'P' }),
+    { method: 'POST', url: ':9201/quvoCar', data: { identity: 'APP', licensePlate: 'P' } },
+  ],
+  [
+    'addCar keeps the record’s own identity',
+    () => cert.addCar({ licensePlate: 'P', identity: 'PC' }),
+    { method: 'POST', url: ':9201/quvoCar', data: { licensePlate: 'P', identity: 'PC' } },
   ],
   [
     'QuvoCarBinding',

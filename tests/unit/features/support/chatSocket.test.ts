@@ -58,8 +58,23 @@ describe('chat socket address', () => {
     ['http://127.0.0.17', 'ws://127.0.0.17:9301/websocket/message'],
     ['https://api.example.com', 'wss://api.example.com:9301/websocket/message'],
     ['HTTPS://api.example.com:8443/base', 'wss://api.example.com:9301/websocket/message'],
-    ['', ''],
   ])('%s -> %s', (base, url) => expect(chatSocketUrl(base)).toBe(url))
+
+  it.each([
+    ['', 'http://10.1.2.3:4173/#/pages/chat', 'ws://10.1.2.3:9301/websocket/message'],
+    ['', 'https://driver.example.com/app/#/x', 'wss://driver.example.com:9301/websocket/message'],
+    ['/gateway', 'https://driver.example.com/', 'wss://driver.example.com:9301/websocket/message'],
+    ['//api.example.com', 'https://driver.example.com/', 'wss://api.example.com:9301/websocket/message'],
+    ['http://api.example.com', 'https://driver.example.com/', 'ws://api.example.com:9301/websocket/message'],
+  ])('base %j on the page %s -> %s', (base, page, url) => expect(chatSocketUrl(base, page)).toBe(url))
+
+  it.each([
+    ['', undefined],
+    ['/gateway', undefined],
+    ['ftp://files.example.com', 'http://10.1.2.3/'],
+  ])('base %j without a page (%s) or of another scheme opens nothing', (base, page) =>
+    expect(chatSocketUrl(base, page)).toBe(''),
+  )
 })
 
 describe('reconnection schedule', () => {

@@ -239,30 +239,43 @@ describe('the payment-password step', () => {
     expect(m.getPaymentCode).not.toHaveBeenCalled()
   })
 
-  it('a passed check after a bind request opens the bank-card page; the password leaves the state', async () => {
+  it('a passed check after a bind request opens the bank-card page; the field is emptied once it passed', async () => {
     const w = createWalletBank()
     await w.toSetting(1)
     expect([w.state.passwordDialogOpen, w.state.pendingWalletAction]).toEqual([true, ''])
     w.state.passInfo.paymentCode = '123456'
     const first = w.addBank()
-    expect(w.state.passInfo.paymentCode).toBe('')
     await w.addBank() // a second tap while the check runs sends nothing
     await first
     expect(m.getPaymentCode).toHaveBeenCalledTimes(1)
     expect(m.getPaymentCode).toHaveBeenCalledWith({ paymentCode: '123456' })
-    expect(w.state.passwordDialogOpen).toBe(false)
+    expect([w.state.passwordDialogOpen, w.state.passInfo.paymentCode]).toEqual([false, ''])
     await flush()
     expect(navigations()).toEqual(['navigateTo /pages/wallet/walletSetting/bankCard'])
   })
 
-  it('a refused check keeps the dialog open but not the password', async () => {
+  it.each([1, 3] as const)('a check refused after request %s keeps the dialog open with the password', async (code) => {
     m.getPaymentCode.mockRejectedValue(fail('支付密码错误'))
+    const w = createWalletBank()
+    await w.toSetting(code)
+    w.state.passInfo.paymentCode = '654321'
+    await w.addBank()
+    expect([w.state.passwordDialogOpen, w.state.passInfo.paymentCode]).toEqual([true, '654321'])
+    expect(navigations()).toEqual([])
+    expect(m.psbcAccountOpening).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a tap beside', '654321', 'dismissPasswordDialog'],
+    ['"取消"', '', 'cancelPasswordDialog'],
+  ] as const)('%s closes the dialog; a new request shows the field %j', async (_what, kept, close) => {
     const w = createWalletBank()
     await w.toSetting(1)
     w.state.passInfo.paymentCode = '654321'
-    await w.addBank()
-    expect([w.state.passwordDialogOpen, w.state.passInfo.paymentCode]).toEqual([true, ''])
-    expect(navigations()).toEqual([])
+    w[close]()
+    expect(w.state.passwordDialogOpen).toBe(false)
+    await w.toSetting(3)
+    expect([w.state.passwordDialogOpen, w.state.passInfo.paymentCode]).toEqual([true, kept])
   })
 
   it('a passed check after a PSBC opening request opens the account and shows the toast once loaded', async () => {

@@ -169,12 +169,12 @@ describe('ABC withdrawal', () => {
     expect(m.api.withdrawal).toHaveBeenCalledTimes(1)
   })
 
-  it('two taps send one check and one withdrawal with the ledger and the card; the password leaves the form', async () => {
+  it('two taps send one check and one withdrawal with the ledger and the card; the password leaves the form once done', async () => {
     const page = await ready('120.5')
     const first = page.confirmWithdrawal()
-    expect(page.passInfo2.paymentCode).toBe('')
     await page.confirmWithdrawal()
     await first
+    expect(page.passInfo2.paymentCode).toBe('')
     expect(m.getPaymentCode).toHaveBeenCalledTimes(1)
     expect(m.getPaymentCode.mock.calls[0][0]).toMatchObject({ paymentCode: '123456', amount: '120.5' })
     expect(m.api.withdrawal).toHaveBeenCalledTimes(1)
@@ -217,7 +217,13 @@ describe('ABC withdrawal', () => {
     await refused.confirmWithdrawal()
     expect(m.api.withdrawal).toHaveBeenCalledTimes(1)
     expect(refused.dialogOpen.value).toBe(true)
-    expect(refused.passInfo2.paymentCode).toBe('')
+    expect(refused.passInfo2).toMatchObject({ amount: '10', paymentCode: '123456' })
+
+    fn('withdrawal').mockRejectedValue(fail('银行处理失败'))
+    const failed = await ready('10')
+    await failed.confirmWithdrawal()
+    expect(failed.dialogOpen.value).toBe(true)
+    expect(failed.passInfo2).toMatchObject({ amount: '10', paymentCode: '123456' })
   })
 })
 
@@ -279,6 +285,19 @@ describe('PSBC withdrawal', () => {
     expect(m.api.psbcWithdrawal.mock.calls[1][0].withdrawalNo > body.withdrawalNo).toBe(true)
   })
 
+  it('a refused withdrawal keeps the dialog with the password and the code; a done one empties both', async () => {
+    fn('psbcWithdrawal').mockRejectedValue(fail('支付密码错误'))
+    const page = await ready('10')
+    await page.confirmWithdrawal()
+    expect(page.dialogOpen.value).toBe(true)
+    expect(page.passInfo2).toMatchObject({ amount: '10', phoneCode: '246810', paymentCode: '123456' })
+
+    m.api.psbcWithdrawal.mockResolvedValue({ code: 200 })
+    await page.confirmWithdrawal()
+    expect(page.passInfo2).toMatchObject({ phoneCode: '', paymentCode: '' })
+    expect(alerts()).toEqual(['提现成功，请注意查收!'])
+  })
+
   it('the SMS button: no phone number, then one request, a 60 s countdown that ignores taps', async () => {
     vi.useFakeTimers()
     m.getInfo.mockResolvedValue({ code: 200, user: { ...USER, phonenumber: '' } })
@@ -313,5 +332,27 @@ describe('life cycle', () => {
     await flush()
     expect(m.api.acbooks).toHaveBeenCalledTimes(2)
     expect(m.api.listAcLog).toHaveBeenCalledTimes(2)
+  })
+
+  it('a tap beside the withdrawal keeps what was entered, "取消" empties the secrets, leaving the page empties both dialogs', async () => {
+    const page = await walletOf('psbc')
+    page.openWithdrawal()
+    Object.assign(page.passInfo2, { amount: '10', phoneCode: '246810', paymentCode: '123456' })
+    page.dismissWithdrawal()
+    expect(page.dialogOpen.value).toBe(false)
+    expect(page.passInfo2).toMatchObject({ amount: '10', phoneCode: '246810', paymentCode: '123456' })
+    page.closeWithdrawal()
+    expect(page.passInfo2).toMatchObject({ phoneCode: '', paymentCode: '' })
+
+    Object.assign(page.passInfo2, { phoneCode: '246810', paymentCode: '123456' })
+    await page.bank.toSetting(3)
+    page.bank.state.passInfo.paymentCode = '654321'
+    page.onUnload()
+    expect([page.passInfo2.paymentCode, page.passInfo2.phoneCode, page.bank.state.passInfo.paymentCode]).toEqual([
+      '',
+      '',
+      '',
+    ])
+    expect(page.bank.state.passwordDialogOpen).toBe(false)
   })
 })
