@@ -15,8 +15,12 @@ function heldAction() {
 }
 
 describe('guardTap', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('ignores a burst while the first call runs, and shows it busy meanwhile', async () => {
     const { calls, action } = heldAction()
