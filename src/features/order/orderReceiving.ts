@@ -2,14 +2,16 @@
  * Order taking (接单): one operation for every page that takes orders, behind one in-flight lock
  * for the whole client, and its companion that reports failures.
  *
- * The lock is taken before the first wait and held across the certificate gate (including the
- * driver's time in the intent pop-up or on the certificate page) until the post has settled, so a
- * second tap anywhere is refused at once. It is released, and the loading indicator hidden, in
- * every outcome.
+ * The lock is the tap guard, taken before the first wait and held across the certificate gate
+ * (including the driver's time in the intent pop-up or on the certificate page) until the post has
+ * settled and for the guard's quiet window after, so a second tap anywhere, also one of the same
+ * burst after a fast refusal, is refused at once with the in-flight text. The loading indicator is
+ * hidden in every outcome.
  */
 import request from '@/utils/request'
 import { alert } from '@/utils/dialog'
 import { ensureDriverCaAuthenticated } from '@/utils/driverCaGate'
+import { guardTap } from '@/utils/tapGuard'
 import type { OrderReceivingRequest, OrderReceivingResult } from '@/types/freight'
 
 export const ORDER_IN_FLIGHT_TEXT = '正在处理接单，请勿重复点击'
@@ -25,11 +27,9 @@ export class OrderReceivingError extends Error {
   }
 }
 
-let inFlight = false
-
 /** Whether an order is being taken right now. */
 export function isOrderInFlight(): boolean {
-  return inFlight
+  return takeOrder.busy.value
 }
 
 function orderBody(order: OrderReceivingRequest): OrderReceivingRequest {
@@ -41,22 +41,30 @@ function orderBody(order: OrderReceivingRequest): OrderReceivingRequest {
 
 /** Takes an order for the signed-in driver; resolves with the reply of a successful post. */
 export async function handleGetScanCodeInfo(order: OrderReceivingRequest): Promise<OrderReceivingResult> {
-  if (inFlight) throw new OrderReceivingError(ORDER_IN_FLIGHT_TEXT)
-  inFlight = true
-  try {
-    await ensureDriverCaAuthenticated(order.userId)
-    uni.showLoading({ title: '接单中...', mask: true })
-    const reply = await request<OrderReceivingResult['data']>({
-      url: ':9302/quvoTransrecordQy/orderReceiving',
-      method: 'POST',
-      data: orderBody(order),
-    })
-    return reply as OrderReceivingResult
-  } finally {
-    inFlight = false
-    uni.hideLoading()
-  }
+  return (await takeOrder(order)) as OrderReceivingResult
 }
+
+const takeOrder = guardTap(
+  async (order: OrderReceivingRequest): Promise<OrderReceivingResult> => {
+    try {
+      await ensureDriverCaAuthenticated(order.userId)
+      uni.showLoading({ title: '接单中...', mask: true })
+      const reply = await request<OrderReceivingResult['data']>({
+        url: ':9302/quvoTransrecordQy/orderReceiving',
+        method: 'POST',
+        data: orderBody(order),
+      })
+      return reply as OrderReceivingResult
+    } finally {
+      uni.hideLoading()
+    }
+  },
+  {
+    onIgnored: () => {
+      throw new OrderReceivingError(ORDER_IN_FLIGHT_TEXT)
+    },
+  },
+)
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
