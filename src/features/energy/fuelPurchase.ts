@@ -14,6 +14,7 @@ import { playOnce } from '@/platform/audio'
 import { getPositionFix, isLocationOff } from '@/platform/location'
 import type { StationRecord, TradeRecord } from '@/types/shop'
 import { alert } from '@/utils/dialog'
+import { guardTap } from '@/utils/tapGuard'
 import { textOf } from '@/utils/text'
 
 export const NO_CAR_TEXT = '请先到个人中心页面绑定车辆'
@@ -119,7 +120,9 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
     oilGunNo: '' as number | '',
     refuel_img_url: '',
     countdown: COUNTDOWN_START,
-    busy: false,
+    get busy() {
+      return buying.busy.value || choosing.busy.value || ordering.busy.value
+    },
   })
   let NKFobj: { petrolStationId: unknown; licensePlate: string } | null = null
   let timer: ReturnType<typeof setInterval> | null = null
@@ -182,17 +185,18 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
     return textOf(cars.rows[0].licensePlate)
   }
 
-  async function guarded(work: () => Promise<void>) {
-    if (state.busy) return
-    state.busy = true
-    try {
-      await work()
-    } catch {
-      // reported by the HTTP client; the pop-ups stay as they were
-    } finally {
-      state.busy = false
-    }
-  }
+  /** A button's calls, one per burst of taps; the page's buttons wait for each other (`state.busy`). */
+  const guarded = () =>
+    guardTap(async (work: () => Promise<unknown>) => {
+      try {
+        return await work()
+      } catch {
+        return undefined // reported by the HTTP client; the pop-ups stay as they were
+      }
+    })
+  const buying = guarded()
+  const choosing = guarded()
+  const ordering = guarded()
 
   /** "立即购买" on a station card. */
   function buy(station: StationRecord) {
@@ -204,7 +208,7 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
       return
     }
     const mine = session
-    void guarded(async () => {
+    void buying(async () => {
       const plate = await firstPlate()
       if (!plate || mine !== session) return
       NKFobj = { petrolStationId: station.userId, licensePlate: plate }
@@ -220,8 +224,8 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
   /** "购买" on a product. */
   function chooseProduct(product: TradeRecord) {
     const station = state.goodsInfo
-    if (!station) return
-    void guarded(async () => {
+    if (!station || state.busy) return
+    void choosing(async () => {
       const chosen: TradeRecord = { ...product }
       if (isGd()) {
         const reply = await updateGdStation({
@@ -265,9 +269,9 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
     if (keep === 1 && typedNumber(state.shoppingTradePrice) === null) return warn('请输入加油金额')
     if (keep === 2 && typedNumber(state.shoppingTradePurchase) === null) return warn('请输入加油升数')
     const mine = session
-    void guarded(async () => {
+    void ordering(async () => {
       const plate = await firstPlate()
-      if (!plate || mine !== session) return
+      if (!plate || mine !== session) return false // no order was sent
       let reply
       if (isNkf()) {
         hooks.createPop?.('ACCESS_FINE_LOCATION')
@@ -276,7 +280,7 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
           at = await getPositionFix()
         } catch (e) {
           if (isLocationOff(e)) uni.showModal({ title: '提示', content: NO_POSITION_LIST_TEXT, showCancel: false })
-          return
+          return false // no order was sent
         }
         reply = await placeanNKForder(nkfOrderBody(product, plate, state.shoppingTradePrice, at))
         openOrder((reply?.data as { data?: { shoppingOrderId?: unknown } } | undefined)?.data?.shoppingOrderId)
