@@ -8,7 +8,7 @@ import { uniStub } from './uni-stub'
 
 /**
  * Lets the quiet window of a guarded tap pass, so the next tap starts a new burst: the clock moves
- * on under fake timers (no timer fires), else the test waits it out.
+ * on under fake timers (no timer fires; they must fake `Date` too), else the test waits it out.
  */
 export async function afterTapBurst() {
   if (vi.isFakeTimers()) vi.setSystemTime(Date.now() + TAP_QUIET_MS)
