@@ -12,6 +12,7 @@ import { getMaintenance, listMaintenance } from '@/api/maintenance'
 import { getDraftByDriverId, updatevehicleorder } from '@/api/repair'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import type { MaintenanceListQuery, MaintenanceRecord } from '@/types/station'
+import { guardTap } from '@/utils/tapGuard'
 import { toast } from '@/utils/toast'
 import {
   REPAIR_PAGES,
@@ -159,7 +160,8 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
 
   let seq = 0
   let shownOnce = false
-  let busy = false
+  /** The list's actions wait for each other; each runs once per burst of taps. */
+  const busy = () => cancelling.busy.value || loadingRecord.busy.value || checkingDraft.busy.value
 
   function query(): MaintenanceListQuery {
     const q: MaintenanceListQuery = {
@@ -339,38 +341,38 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
   }
 
   function cancelRecord(row: ShownRecord): void {
-    if (busy) return
-    busy = true
-    uni.showModal({
-      title: '确认取消',
-      content: '取消后记录将变为已取消状态，不可恢复，确定取消吗？',
-      success: async (res) => {
-        if (!res.confirm) {
-          busy = false
-          return
-        }
-        uni.showLoading({ title: '处理中...', mask: true })
-        try {
-          await deps.updatevehicleorder({ id: row.id, maintenanceCheckFlag: 3 })
-          uni.hideLoading()
-          uni.showToast({ title: '已取消', icon: 'success', duration: 1500 })
-          void reload()
-        } catch {
-          uni.hideLoading()
-          toast('取消失败，请重试')
-        } finally {
-          busy = false
-        }
-      },
-      fail: () => {
-        busy = false
-      },
-    })
+    if (!busy()) void cancelling(row)
   }
+  const cancelling = guardTap(
+    (row: ShownRecord) =>
+      new Promise<false | void>((resolve) =>
+        uni.showModal({
+          title: '确认取消',
+          content: '取消后记录将变为已取消状态，不可恢复，确定取消吗？',
+          success: async (res) => {
+            if (!res.confirm) return resolve(false)
+            uni.showLoading({ title: '处理中...', mask: true })
+            try {
+              await deps.updatevehicleorder({ id: row.id, maintenanceCheckFlag: 3 })
+              uni.hideLoading()
+              uni.showToast({ title: '已取消', icon: 'success', duration: 1500 })
+              void reload()
+            } catch {
+              uni.hideLoading()
+              toast('取消失败，请重试')
+            } finally {
+              resolve()
+            }
+          },
+          fail: () => resolve(false),
+        }),
+      ),
+  )
 
   async function withRecord(row: ShownRecord, use: (record: MaintenanceRecord) => void): Promise<void> {
-    if (busy) return
-    busy = true
+    if (!busy()) await loadingRecord(row, use)
+  }
+  const loadingRecord = guardTap(async (row: ShownRecord, use: (record: MaintenanceRecord) => void) => {
     uni.showLoading({ title: '加载中...', mask: true })
     try {
       const reply = await deps.getMaintenance(row.id as string | number)
@@ -380,10 +382,8 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
     } catch {
       uni.hideLoading()
       toast('加载失败，请重试')
-    } finally {
-      busy = false
     }
-  }
+  })
 
   function evaluate(row: ShownRecord): Promise<void> {
     return withRecord(row, (record) => {
@@ -405,8 +405,9 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
   }
 
   async function newReport(): Promise<void> {
-    if (busy) return
-    busy = true
+    if (!busy()) await checkingDraft()
+  }
+  const checkingDraft = guardTap(async () => {
     const openForm = () => deps.navigateTo(REPAIR_PAGES.form)
     uni.showLoading({ title: '检查中...', mask: true })
     try {
@@ -442,10 +443,8 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
     } catch {
       uni.hideLoading()
       openForm()
-    } finally {
-      busy = false
     }
-  }
+  })
 
   function back(): void {
     deps.redirectTo(REPAIR_PAGES.hub)
