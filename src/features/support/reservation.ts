@@ -4,6 +4,7 @@ import { reservation } from '@/api/general'
 import { getInfo } from '@/api/login'
 import type { ReservationForm } from '@/types/support'
 import { $tab } from '@/utils/tab'
+import { guardTap } from '@/utils/tapGuard'
 import { textOf } from '@/utils/text'
 import { firstErrors, hasErrors, MOBILE_WITH_PREFIX, required, type FieldRule } from './formRules'
 
@@ -69,7 +70,12 @@ export function createReservation() {
     subscribeType: null,
     subscribeContent: '',
   })
-  const state = reactive({ errors: {} as Partial<Record<keyof ReservationForm, string>>, submitting: false })
+  const state = reactive({
+    errors: {} as Partial<Record<keyof ReservationForm, string>>,
+    get submitting() {
+      return submit.busy.value || booked
+    },
+  })
 
   async function onLoad(): Promise<void> {
     try {
@@ -82,21 +88,22 @@ export function createReservation() {
   }
 
   /** "提交": the rules, then one request; a second tap meanwhile sends nothing. */
-  async function submit(): Promise<void> {
-    if (state.submitting) return
+  /** Booked: the page stays without a second booking. */
+  let booked = false
+  const submit = guardTap(async (): Promise<false | void> => {
+    if (booked) return false
     state.errors = reservationErrors(form)
-    if (hasErrors(state.errors)) return
-    state.submitting = true
+    if (hasErrors(state.errors)) return false
     try {
       await reservation({ ...form })
     } catch {
-      state.submitting = false
       return // reported by the HTTP client; the form stays for another try
     }
+    booked = true
     uni.showToast({ title: '提交成功', icon: 'none', duration: 2000 })
     // the page goes back a moment later; the guard stays on so nothing is sent twice
     setTimeout(() => void $tab.navigateBack(), 1000)
-  }
+  })
 
   return { form, state, onLoad, submit }
 }
