@@ -12,6 +12,7 @@ import { PAGES } from '@/config/pages'
 import { useUserStore } from '@/store/modules/user'
 import { alert } from '@/utils/dialog'
 import { $tab } from '@/utils/tab'
+import { guardTap } from '@/utils/tapGuard'
 import { textOf } from '@/utils/text'
 import { firstErrors, hasErrors, required, type FieldRule } from './formRules'
 
@@ -85,7 +86,9 @@ export function createPasswordPage() {
   const state = reactive({
     pageType: '',
     errors: {} as Partial<Record<keyof PasswordForm, string>>,
-    submitting: false,
+    get submitting() {
+      return submit.busy.value
+    },
     askingCode: false,
   })
 
@@ -128,8 +131,8 @@ export function createPasswordPage() {
     await smsCodeConfirmed(user.phonenumber, user.phoneCode)
   }
 
-  async function handleRequest(): Promise<void> {
-    if (!(await smsCodeConfirmed(user.phonenumber, user.phoneCode))) return
+  async function handleRequest(): Promise<false | void> {
+    if (!(await smsCodeConfirmed(user.phonenumber, user.phoneCode))) return false // told; nothing sent
     if (state.pageType === '1') {
       const password = user.newPassword
       try {
@@ -168,17 +171,11 @@ export function createPasswordPage() {
   }
 
   /** "提交": the rules, the code check, then the one password call; a second tap meanwhile sends nothing. */
-  async function submit(): Promise<void> {
-    if (state.submitting) return
+  const submit = guardTap(async (): Promise<false | void> => {
     state.errors = passwordErrors(user, state.pageType)
-    if (hasErrors(state.errors)) return
-    state.submitting = true
-    try {
-      await handleRequest()
-    } finally {
-      state.submitting = false
-    }
-  }
+    if (hasErrors(state.errors)) return false
+    return handleRequest()
+  })
 
   return { user, state, onLoad, getCode, velCode, submit }
 }
