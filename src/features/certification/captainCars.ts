@@ -10,6 +10,7 @@ import type { CaptainCarBindingRow, ProveUploadData } from '@/types/certificatio
 import type { UserRecord } from '@/types/user'
 import { alert } from '@/utils/dialog'
 import { logger } from '@/utils/log'
+import { guardTap } from '@/utils/tapGuard'
 import { upload } from '@/utils/upload'
 import { photoUrl } from './entry'
 
@@ -68,7 +69,9 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     showType: false,
     showDialog: false,
     uploading: false,
-    submitting: false,
+    get submitting() {
+      return submit.busy.value
+    },
   })
   let proofSeq = 0
 
@@ -162,12 +165,14 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
   }
 
   /** "确认": the plate and the proof are required; the plate goes as typed. */
-  async function submit(): Promise<void> {
-    if (state.submitting || state.uploading || state.showType) return
+  const submit = guardTap(async (): Promise<false | void> => {
+    if (state.uploading || state.showType) return false
     const form = state.form
-    if (isBlank(form.licensePlate)) return modal('车牌号不能为空')
-    if (isBlank(form.proveFile)) return modal('证明文件不能为空')
-    state.submitting = true
+    const missing = isBlank(form.licensePlate) ? '车牌号不能为空' : isBlank(form.proveFile) ? '证明文件不能为空' : ''
+    if (missing) {
+      modal(missing)
+      return false
+    }
     try {
       const reply = await addCaptainCarBinding({
         captainId: form.captainId,
@@ -182,10 +187,8 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     } catch (e) {
       // alerted by the HTTP client; the dialog stays open
       logger.warn('绑定车辆失败：', errorText(e))
-    } finally {
-      state.submitting = false
     }
-  }
+  })
 
   /** "解绑", without confirmation; the list is reloaded once the alert is dismissed. */
   async function jumpAuthentication(row: CaptainCarBindingRow): Promise<void> {

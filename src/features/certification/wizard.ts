@@ -39,6 +39,7 @@ import type { UserRecord } from '@/types/user'
 import { alert } from '@/utils/dialog'
 import { logger } from '@/utils/log'
 import { upload } from '@/utils/upload'
+import { guardTap } from '@/utils/tapGuard'
 import { checkStep } from './checks'
 import { parseWizardEntry, photoUrl } from './entry'
 import { recognitionChanges } from './recognition'
@@ -138,7 +139,9 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     navTitle: '',
     imgType: 'C',
     company: false,
-    submitting: false,
+    get submitting() {
+      return saveStep.busy.value
+    },
     loading: false,
     uploading: false,
     forms: initialForms(),
@@ -385,33 +388,34 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     else await editFormOption(next)
   }
 
-  async function submitForm(): Promise<void> {
+  /** False when a check refused the step and nothing was sent. */
+  async function submitForm(): Promise<false | void> {
     const step = state.pageType
-    if (step === null) return
+    if (step === null) return false
     const result = checkStep(step, state.forms[step])
     if (!result.ok) {
       if (result.kind === 'fields') state.fieldErrors = result.errors
       else if (result.kind === 'alert') alert(result.message, '提示', undefined, '好的')
       else uni.showModal({ title: '提示', content: result.message, showCancel: false })
-      return
+      return false
     }
     state.fieldErrors = {}
     await doSubmit(step, result.record)
   }
 
-  /** The forward button: one save at a time, released however it ends. */
+  /** The forward button: one save per burst of taps, released however it ends. */
   async function submit(): Promise<void> {
     if (state.submitting || state.uploading || state.loading || state.pageType === null) return
-    state.submitting = true
+    await saveStep()
+  }
+  const saveStep = guardTap(async (): Promise<false | void> => {
     try {
-      await submitForm()
+      return await submitForm()
     } catch (e) {
       const notified = !!(e && typeof e === 'object' && (e as { notified?: boolean }).notified)
       logger.warn(notified ? '提交未完成：' : '提交异常：', errorText(e))
-    } finally {
-      state.submitting = false
     }
-  }
+  })
 
   /** "上一步": the step before, loaded afresh; nothing is saved. */
   function onUpload(): void {
