@@ -8,6 +8,7 @@ import { addCaptainCarBinding, delCaptainCarBinding, listCaptainCarBinding } fro
 import { getInfo } from '@/api/login'
 import type { CaptainCarBindingRow, ProveUploadData } from '@/types/certification'
 import type { UserRecord } from '@/types/user'
+import { pickImages } from '@/platform/imagePicker'
 import { alert } from '@/utils/dialog'
 import { logger } from '@/utils/log'
 import { guardTap } from '@/utils/tapGuard'
@@ -125,6 +126,19 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     state.form = { ...state.form, licensePlate: text }
   }
 
+  /** The proof's picker; none opens while the binding is shown or an upload is on its way. */
+  function pick(): void {
+    if (state.showType || state.uploading) return
+    pickImages({ count: 1, sourceType: ['album', 'camera'] })
+      .then((picked) => {
+        const first = picked[0]
+        if (first) void selectImg(first.path)
+      })
+      .catch(() => {
+        // cancelled, or the picker refused: nothing was picked
+      })
+  }
+
   /** A picked proof picture: uploaded at once; its stored path is the form's `proveFile`. */
   async function selectImg(localPath: string): Promise<void> {
     if (!localPath || state.showType || state.uploading) return
@@ -208,6 +222,7 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     getCarMsg,
     closeDialog,
     setPlate,
+    pick,
     selectImg,
     submit,
     jumpAuthentication,

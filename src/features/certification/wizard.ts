@@ -36,6 +36,7 @@ import type {
   WizardStep,
 } from '@/types/certification'
 import type { UserRecord } from '@/types/user'
+import { pickImages } from '@/platform/imagePicker'
 import { alert } from '@/utils/dialog'
 import { logger } from '@/utils/log'
 import { upload } from '@/utils/upload'
@@ -291,6 +292,19 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     state.slotErrors[index] = SLOT_FAILED_TEXT
   }
 
+  /** A slot's picker (one picture, album or camera); none opens while an upload or a save is on its way. */
+  function pick(slot: number): void {
+    if (state.uploading || state.submitting) return
+    pickImages({ count: 1, sourceType: ['album', 'camera'] })
+      .then((picked) => {
+        const first = picked[0]
+        if (first) void selectImg(slot, first.path)
+      })
+      .catch(() => {
+        // cancelled, or the picker refused: nothing was picked
+      })
+  }
+
   /** A photo picked in slot 1 to 3: upload it, then fill the form from what was read. */
   async function selectImg(slot: number, localPath: string): Promise<void> {
     const step = state.pageType
@@ -444,6 +458,7 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     getUserInfo,
     editFormOption,
     setField,
+    pick,
     selectImg,
     submit,
     submitForm,
