@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
-import { dialog, expect, IOS_UA, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import {
+  afterTapBurst,
+  dialog,
+  expect,
+  IOS_UA,
+  openPage,
+  SEED,
+  signInByToken,
+  test,
+  type SandboxControl,
+} from './fixtures'
 
 /** Where the simulated phone is: near the first seeded cargo's departure. */
 const FIX = { latitude: 35.2, longitude: 113.77 }
@@ -226,6 +236,7 @@ test.describe('cargo details and order taking', () => {
     await sheet.getByRole('button', { name: '取消', exact: true }).click()
     await expect(sheet).toHaveCount(0)
     await expect(page.getByTestId('insurance-pay')).toBeVisible()
+    await afterTapBurst(page)
     await page.getByTestId('insurance-pay-now').click()
     await sheet.getByRole('button', { name: '支付', exact: true }).click()
     await expect(page.getByTestId('insurance-paid')).toContainText('保险支付成功')

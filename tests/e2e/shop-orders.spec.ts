@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import {
+  afterTapBurst,
   dialog,
   expect,
   openPage,
@@ -44,8 +45,6 @@ const burst = (target: Locator, n = 3) =>
   target.evaluate((el, times) => {
     for (let i = 0; i < times; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
   }, n)
-/** How long after a guarded action ends the rest of its burst is still ignored. */
-const QUIET_MS = 500
 /** A quick double-and-a-half tap: three taps 200 ms apart, so a fast first reply is back before the next. */
 const slowBurst = (target: Locator) =>
   target.evaluate(async (el) => {
@@ -155,7 +154,7 @@ test.describe('shop orders', () => {
     // burst's quiet window)
     await visible(page).getByTestId('page-back').click()
     await visible(page).locator('[data-testid="buy-now-remark"] input').fill('周末送达')
-    await page.waitForTimeout(QUIET_MS)
+    await afterTapBurst(page)
     await visible(page).getByTestId('buy-now-submit').click()
     await paySheet(page).getByRole('button', { name: '支付' }).click()
     await expect(visible(page).getByTestId('my-orders')).toBeVisible()
