@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Locator, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { dialog, expect, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { dialog, expect, SEED, signInByToken, test, untilRestartedOnHome, type SandboxControl } from './fixtures'
 
 const CONTROL = `http://${process.env.E2E_HOST || '127.0.0.1'}:9200/__sandbox`
 const NEW_DRIVER = { username: '13800000021', userId: 121 }
@@ -63,7 +63,7 @@ async function pressDialog(page: Page, text: string, button = '好的') {
 async function openSignedIn(page: Page, sandbox: SandboxControl, username: string, path: string, ready: Locator) {
   await signInByToken(page, sandbox, username)
   await page.goto('/')
-  await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+  await untilRestartedOnHome(sandbox)
   await expect(async () => {
     await page.goto(`/#/${path}`)
     await page.waitForTimeout(300)
