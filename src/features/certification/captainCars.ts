@@ -69,7 +69,9 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     imageValue: '',
     showType: false,
     showDialog: false,
-    uploading: false,
+    get uploading() {
+      return selectImg.busy.value
+    },
     get submitting() {
       return submit.busy.value
     },
@@ -140,8 +142,8 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
   }
 
   /** A picked proof picture: uploaded at once; its stored path is the form's `proveFile`. */
-  async function selectImg(localPath: string): Promise<void> {
-    if (!localPath || state.showType || state.uploading) return
+  const selectImg = guardTap(async (localPath: string): Promise<false | void> => {
+    if (!localPath || state.showType) return false
     const seq = ++proofSeq
     const formData = {
       idNumber: String(state.userInfo?.idNumber ?? ''),
@@ -150,7 +152,6 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     }
     state.imageValue = localPath
     state.form = { ...state.form, proveFile: '' }
-    state.uploading = true
     uni.showLoading({ title: '', mask: true })
     try {
       const reply = await upload<ProveUploadData>({
@@ -170,9 +171,8 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
       logger.warn('证明资料上传失败：', errorText(e))
     } finally {
       uni.hideLoading()
-      state.uploading = false
     }
-  }
+  })
 
   function modal(content: string): void {
     uni.showModal({ title: '提示', content, showCancel: false })

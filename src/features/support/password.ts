@@ -89,7 +89,9 @@ export function createPasswordPage() {
     get submitting() {
       return submit.busy.value
     },
-    askingCode: false,
+    get askingCode() {
+      return getCode.busy.value
+    },
   })
 
   function clearPasswords(): void {
@@ -112,18 +114,14 @@ export function createPasswordPage() {
   }
 
   /** "获取验证码": asks for a new code for the number in the field. */
-  async function getCode(): Promise<void> {
-    if (state.askingCode) return
-    state.askingCode = true
+  const getCode = guardTap(async (): Promise<void> => {
     try {
       const reply = await checkTel(user.phonenumber)
       alert(textOf(reply?.msg), '提示', undefined, '好的')
     } catch {
       // reported by the HTTP client
-    } finally {
-      state.askingCode = false
     }
-  }
+  })
 
   /** The code field loses focus: a wrong code is told at once. */
   async function velCode(): Promise<void> {

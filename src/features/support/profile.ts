@@ -46,7 +46,9 @@ export function createProfilePage() {
   const state = reactive({
     user: null as (UserRecord & { phoneCode: string }) | null,
     cancelOpen: false,
-    askingCode: false,
+    get askingCode() {
+      return getCode.busy.value
+    },
     get cancelling() {
       return handleDeleted.busy.value || cancelAccount.busy.value
     },
@@ -73,18 +75,15 @@ export function createProfilePage() {
   }
 
   /** "获取验证码": a new code to the user's phone number. */
-  async function getCode(): Promise<void> {
-    if (!state.user || state.askingCode) return
-    state.askingCode = true
+  const getCode = guardTap(async (): Promise<false | void> => {
+    if (!state.user) return false
     try {
       const reply = await checkTel(textOf(state.user.phonenumber))
       alert(textOf(reply?.msg), '提示', undefined, '好的')
     } catch {
       // reported by the HTTP client
-    } finally {
-      state.askingCode = false
     }
-  }
+  })
 
   function signOffAfterCancel(user: UserRecord): void {
     alert(
