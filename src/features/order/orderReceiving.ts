@@ -41,13 +41,21 @@ function orderBody(order: OrderReceivingRequest): OrderReceivingRequest {
 
 /** Takes an order for the signed-in driver; resolves with the reply of a successful post. */
 export async function handleGetScanCodeInfo(order: OrderReceivingRequest): Promise<OrderReceivingResult> {
-  return (await takeOrder(order)) as OrderReceivingResult
+  let refusal: unknown
+  const reply = await takeOrder(order, (e) => (refusal = e))
+  if (reply === false) throw refusal
+  return reply as OrderReceivingResult
 }
 
 const takeOrder = guardTap(
-  async (order: OrderReceivingRequest): Promise<OrderReceivingResult> => {
+  async (order: OrderReceivingRequest, refused: (e: unknown) => void): Promise<OrderReceivingResult | false> => {
     try {
-      await ensureDriverCaAuthenticated(order.userId)
+      try {
+        await ensureDriverCaAuthenticated(order.userId)
+      } catch (e) {
+        refused(e)
+        return false // refused before anything was posted: the next tap goes at once
+      }
       uni.showLoading({ title: '接单中...', mask: true })
       const reply = await request<OrderReceivingResult['data']>({
         url: ':9302/quvoTransrecordQy/orderReceiving',

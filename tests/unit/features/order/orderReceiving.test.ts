@@ -118,10 +118,13 @@ describe('handleGetScanCodeInfo', () => {
     expect(uniStub.loading[uniStub.loading.length - 1]).toBe('hide')
     expect(uniStub.loading.includes('hide')).toBe(true)
     expect(requestMock).toHaveBeenCalledTimes(postStarted ? 1 : 0)
-    // a tap of the same burst is refused with the lock's text; a new attempt after it is accepted
-    await expect(handleGetScanCodeInfo(order)).rejects.toThrow('正在处理接单，请勿重复点击')
-    expect(requestMock).toHaveBeenCalledTimes(postStarted ? 1 : 0)
-    vi.setSystemTime(Date.now() + TAP_QUIET_MS)
+    if (postStarted) {
+      // after a post, a tap of the same burst is refused with the lock's text
+      await expect(handleGetScanCodeInfo(order)).rejects.toThrow('正在处理接单，请勿重复点击')
+      expect(requestMock).toHaveBeenCalledTimes(1)
+      vi.setSystemTime(Date.now() + TAP_QUIET_MS)
+    }
+    // a new attempt is accepted at once (after a post: once the burst is over)
     await expect(handleGetScanCodeInfo(order)).resolves.toBe(reply)
   })
 
