@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test'
-import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import {
+  untilRestartedOnHome,
+  dialog,
+  expect,
+  openPage,
+  SEED,
+  signInByToken,
+  test,
+  type SandboxControl,
+} from './fixtures'
 
 const visible = (page: Page, testId: string) => page.locator(`uni-page:visible [data-testid="${testId}"]`)
 
@@ -13,7 +22,7 @@ async function pressDialog(page: Page, text: string, button = '好的') {
 async function openSignedIn(page: Page, sandbox: SandboxControl, path: string, testId: string, query = '') {
   await signInByToken(page, sandbox, SEED.driver.username)
   await page.goto('/')
-  await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+  await untilRestartedOnHome(sandbox)
   await expect(async () => {
     await openPage(page, path, query)
     await page.waitForTimeout(300)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { untilRestartedOnHome, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
 
 /** Where the simulated phone is: Zhengzhou. */
 const FIX = { latitude: 34.75, longitude: 113.65 }
@@ -16,7 +16,7 @@ async function startAt(page: Page, sandbox: SandboxControl, username: string = S
 /** The restored session restarts on the home tab first; only then is the page opened. */
 async function open(page: Page, sandbox: SandboxControl, path: string, query: string, ready: Locator) {
   await page.goto('/')
-  await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
+  await untilRestartedOnHome(sandbox)
   await expect(async () => {
     await openPage(page, path, query)
     await page.waitForTimeout(300)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { afterTapBurst, dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
 
 const visible = (page: Page, testId: string) => page.locator(`uni-page:visible [data-testid="${testId}"]`)
 const input = (page: Page, testId: string) => visible(page, testId).locator('input')
@@ -110,6 +110,7 @@ test.describe('online chat', () => {
     // the keyboard's send key sends the text as it stands, without a new line
     await sandbox.clearRequests()
     await box.fill('卸完了')
+    await afterTapBurst(page)
     await box.press('Enter')
     await expect(visible(page, 'chat-text').last()).toHaveText('卸完了')
     await expect(box).toHaveValue('')
