@@ -9,6 +9,7 @@ import {
   signInByToken,
   test,
   untilRestartedOnHome,
+  afterTapBurst,
 } from './fixtures'
 
 /** Where the simulated phone is: near the first seeded cargo's departure. */
@@ -236,6 +237,7 @@ test.describe('cargo details and order taking', () => {
     await sheet.getByRole('button', { name: '取消', exact: true }).click()
     await expect(sheet).toHaveCount(0)
     await expect(page.getByTestId('insurance-pay')).toBeVisible()
+    await afterTapBurst(page)
     await page.getByTestId('insurance-pay-now').click()
     await sheet.getByRole('button', { name: '支付', exact: true }).click()
     await expect(page.getByTestId('insurance-paid')).toContainText('保险支付成功')

@@ -4,6 +4,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FaultSpec, LoggedRequest } from '../../sandbox/src/core/types'
+import { TAP_QUIET_MS } from '../../src/utils/tapGuard'
 
 const CONTROL = process.env.SANDBOX_CONTROL || `http://${process.env.E2E_HOST || '127.0.0.1'}:9200/__sandbox`
 
@@ -96,6 +97,12 @@ export async function signInByToken(page: Page, sandbox: SandboxControl, usernam
 }
 
 /** The dialog of the app's dialog service, as shown on screen. */
+/**
+ * Lets the quiet window of a guarded control pass (the client ignores the rest of a burst of taps
+ * for this long after its action ends), so that the next tap is a tap of its own.
+ */
+export const afterTapBurst = (page: Page) => page.waitForTimeout(TAP_QUIET_MS)
+
 export function dialog(page: Page) {
   return page.locator('[data-testid="app-dialog"]')
 }

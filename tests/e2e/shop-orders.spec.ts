@@ -10,6 +10,7 @@ import {
   signInByToken,
   test,
   untilRestartedOnHome,
+  afterTapBurst,
 } from './fixtures'
 
 const HOST = process.env.E2E_HOST || '127.0.0.1'
@@ -44,6 +45,26 @@ const burst = (target: Locator, n = 3) =>
   target.evaluate((el, times) => {
     for (let i = 0; i < times; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
   }, n)
+/** A quick double-and-a-half tap: three taps 200 ms apart, so a fast first reply is back before the next. */
+const slowBurst = (target: Locator) =>
+  target.evaluate(async (el) => {
+    for (let i = 0; i < 3; i++) {
+      if (i) await new Promise((r) => setTimeout(r, 200))
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    }
+  })
+/** First replies of the order post that end a tap at once. */
+const FAST_ENDS = [
+  {
+    name: 'a reply without payable data',
+    fault: { port: 9301, method: 'POST', path: '/shoppingOrder', body: { code: 200, msg: '操作成功', data: {} } },
+  },
+  {
+    name: 'a failure',
+    fault: { port: 9301, method: 'POST', path: '/shoppingOrder', msg: '系统繁忙' },
+    told: '系统繁忙',
+  },
+]
 
 test.describe('shop orders', () => {
   test('a cart of two shops settles into two orders, each paid on its sheet, both listed as paid', async ({
@@ -135,9 +156,11 @@ test.describe('shop orders', () => {
     await expect(unpaid.getByTestId('order-action-cancel')).toBeVisible()
     await expect(unpaid.getByTestId('order-action-pay')).toBeVisible()
 
-    // back on the buy-now page: another order, paid this time, with a remark
+    // back on the buy-now page: another order, paid this time, with a remark (a tap after the
+    // burst's quiet window)
     await visible(page).getByTestId('page-back').click()
     await visible(page).locator('[data-testid="buy-now-remark"] input').fill('周末送达')
+    await afterTapBurst(page)
     await visible(page).getByTestId('buy-now-submit').click()
     await paySheet(page).getByRole('button', { name: '支付' }).click()
     await expect(visible(page).getByTestId('my-orders')).toBeVisible()
@@ -147,6 +170,55 @@ test.describe('shop orders', () => {
       ['01', '周末送达'],
     ])
   })
+
+  for (const { name, fault, told } of FAST_ENDS) {
+    test(`buy now: a burst whose first order ends fast with ${name} posts once`, async ({ page, sandbox }) => {
+      await start(page, sandbox)
+      await open(page, sandbox, 'pages/commodity/details/index', 'id=7026', visible(page).getByTestId('goods-details'))
+      await visible(page).getByTestId('buy-now').click()
+      await visible(page).getByTestId('window-confirm').click()
+      await expect(visible(page).getByTestId('buy-now-total')).toHaveText('￥25')
+
+      await sandbox.fault(fault)
+      await slowBurst(visible(page).getByTestId('buy-now-submit'))
+      await page.waitForTimeout(1000)
+      expect(await sandbox.requests({ method: 'POST', path: '/shoppingOrder' })).toHaveLength(1)
+      expect(await newOrders(sandbox)).toHaveLength(0)
+      await expect(paySheet(page)).toBeHidden()
+
+      // a later tap orders again
+      if (told) {
+        await expect(dialog(page)).toContainText(told)
+        await dialog(page).getByText('好的').click()
+      }
+      await visible(page).getByTestId('buy-now-submit').click()
+      await expect(paySheet(page)).toBeVisible()
+      expect(await newOrders(sandbox)).toHaveLength(1)
+    })
+
+    test(`cart: a burst on settle whose first order ends fast with ${name} posts once`, async ({ page, sandbox }) => {
+      await start(page, sandbox)
+      await fetch(`${CONTROL}/db/shoppingCarts`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify([
+          { cartId: 1, userId: 101, cartTradeId: 7026, cartTradePurchase: 1, petrolStationId: 5002 },
+        ]),
+      })
+      const lines = visible(page).locator('[data-testid="cart-line"]')
+      await open(page, sandbox, 'pages/person/children/goodscar/goodscar', '', lines.first())
+      await visible(page).getByTestId('cart-all').click()
+      await visible(page).getByTestId('cart-settle').click()
+      await expect(visible(page).getByTestId('settle-total')).toHaveText('￥25.00')
+
+      await sandbox.fault(fault)
+      await slowBurst(visible(page).getByTestId('settle-submit'))
+      await page.waitForTimeout(1000)
+      expect(await sandbox.requests({ method: 'POST', path: '/shoppingOrder' })).toHaveLength(1)
+      expect(await newOrders(sandbox)).toHaveLength(0)
+      await expect(paySheet(page)).toBeHidden()
+    })
+  }
 
   test('cancel and refund change the state; a refused action keeps the list', async ({ page, sandbox }) => {
     await start(page, sandbox)

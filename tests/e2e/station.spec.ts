@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { expect, openPage, SEED, signInByToken, test, untilRestartedOnHome, type SandboxControl } from './fixtures'
+import {
+  afterTapBurst,
+  expect,
+  openPage,
+  SEED,
+  signInByToken,
+  test,
+  untilRestartedOnHome,
+  type SandboxControl,
+} from './fixtures'
 
 /** The phone stands at the driver station. */
 const FIX = { latitude: 34.7466, longitude: 113.6254 }
@@ -219,6 +228,7 @@ test.describe('repair reports', () => {
     await visible(page, 'save-draft').click()
     await expect(page.locator('.uni-toast')).toContainText('草稿已保存')
     await visible(page, 'phone').locator('input').fill('13900000009')
+    await afterTapBurst(page)
     await visible(page, 'save-draft').click()
     await expect.poll(async () => (await sandbox.requests({ port: 8080, path: '/maintain/info/draft' })).length).toBe(2)
     const saves = await sandbox.requests({ port: 8080, path: '/maintain/info/draft' })
@@ -428,6 +438,7 @@ test.describe('station hub and bookings', () => {
     // a room that is full is refused with the back end's text and nothing is booked
     const full = visible(page, 'room-card').filter({ hasText: '休息舱' })
     await full.getByTestId('room-book').click()
+    await afterTapBurst(page)
     await visible(page, 'room-submit').click()
     await expect(page.getByText('该房型已订满，请选择其他房型')).toBeVisible()
     await page.getByText('好的').click()

@@ -9,6 +9,7 @@ import {
   signInByToken,
   test,
   untilRestartedOnHome,
+  afterTapBurst,
 } from './fixtures'
 
 const visible = (page: Page, testId: string) => page.locator(`uni-page:visible [data-testid="${testId}"]`)
@@ -119,6 +120,7 @@ test.describe('online chat', () => {
     // the keyboard's send key sends the text as it stands, without a new line
     await sandbox.clearRequests()
     await box.fill('卸完了')
+    await afterTapBurst(page)
     await box.press('Enter')
     await expect(visible(page, 'chat-text').last()).toHaveText('卸完了')
     await expect(box).toHaveValue('')

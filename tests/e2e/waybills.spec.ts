@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import jpeg from 'jpeg-js'
 import { PNG } from 'pngjs'
-import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { afterTapBurst, dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
 
 const HOST = process.env.E2E_HOST || '127.0.0.1'
 const FIX = { latitude: 35.2, longitude: 113.77 }
@@ -212,6 +212,7 @@ test.describe('the waybills road', () => {
 
     // the storage is back: the same form goes through
     await sandbox.clearFaults()
+    await afterTapBurst(page)
     await visible(page, 'report-submit').click()
     await expect(visible(page, 'report-success')).toContainText('装车成功', { timeout: 20_000 })
     expect((await waybillOf(sandbox, thdno)).orderStatus).toBe('1')

@@ -4,6 +4,7 @@
  * password only to the protected credential store (where the platform has none, nowhere).
  */
 import { reactive, ref } from 'vue'
+import { guardTap } from '@/utils/tapGuard'
 import { keepAccount } from './keepAccount'
 import { PAGES } from '@/config/pages'
 
@@ -54,7 +55,6 @@ export function createLoginPage(deps: LoginDeps) {
   const loginForm = reactive<LoginFormState>({ username: '', password: '', type: 'P' })
   const checked = ref(false)
   /** A sign-in is on its way: further taps on the button are ignored. */
-  const submitting = ref(false)
 
   /** Fills the fields from the last sign-in; never overwrites what the driver typed meanwhile. */
   async function load(): Promise<void> {
@@ -102,32 +102,26 @@ export function createLoginPage(deps: LoginDeps) {
     }
   }
 
-  async function handleLogin(): Promise<void> {
-    if (submitting.value) return
+  const handleLogin = guardTap(async (): Promise<false | void> => {
     if (!checked.value) {
       deps.alert(CONSENT_TEXT, '提示', () => {}, '好的')
-      return
+      return false
     }
     if (loginForm.username === '') {
       deps.msgError('请输入您的账号')
-      return
+      return false
     }
     if (loginForm.password === '') {
       deps.msgError('请输入您的密码')
-      return
+      return false
     }
-    submitting.value = true
-    try {
-      await pwdLogin()
-    } finally {
-      submitting.value = false
-    }
-  }
+    await pwdLogin()
+  })
 
   return {
     loginForm,
     checked,
-    submitting,
+    submitting: handleLogin.busy,
     load,
     radioChange,
     handleLogin,

@@ -11,6 +11,7 @@ import { reactive, ref, watch } from 'vue'
 import { PAGES } from '@/config/pages'
 import { PHONE_PATTERN } from '@/utils/phone'
 import { secondsLeft, SMS_RESEND_MS, useSmsCountdown } from '@/utils/smsCountdown'
+import { guardTap } from '@/utils/tapGuard'
 import { keepAccount } from './keepAccount'
 
 export { secondsLeft }
@@ -105,8 +106,6 @@ export function createRegisterPage(deps: RegisterDeps) {
   })
   const checked = ref(false)
   const phoneFlg = ref(false)
-  const smsSending = ref(false)
-  const registering = ref(false)
   const countdown = useSmsCountdown({ durationMs: SMS_COUNTDOWN_MS, now })
   const smsCountdown = countdown.seconds
   let pageUnloaded = false
@@ -158,47 +157,44 @@ export function createRegisterPage(deps: RegisterDeps) {
     deps.captcha()?.open(phone)
   }
 
-  async function onCaptchaVerified(payload: { captchaToken?: string; context?: unknown }): Promise<void> {
-    if (pageUnloaded || smsSending.value || countdown.running()) return
-    const captchaToken = payload?.captchaToken
-    if (!captchaToken) return
-    if (payload.context !== registerForm.userName.trim()) return
-    const phonenumber = String(payload.context)
-    smsSending.value = true
-    try {
-      const reply = await deps.sendRegisterTel({ phonenumber, captchaToken })
-      if (pageUnloaded) return
-      countdown.start()
-      deps.alert(reply?.msg || '验证码已发送', '提示', () => {}, '好的')
-    } catch {
-      // the HTTP client has alerted; the next try needs a new captcha
-    } finally {
-      smsSending.value = false
-    }
-  }
+  const onCaptchaVerified = guardTap(
+    async (payload: { captchaToken?: string; context?: unknown }): Promise<false | void> => {
+      if (pageUnloaded || countdown.running()) return false
+      const captchaToken = payload?.captchaToken
+      if (!captchaToken) return false
+      if (payload.context !== registerForm.userName.trim()) return false
+      const phonenumber = String(payload.context)
+      try {
+        const reply = await deps.sendRegisterTel({ phonenumber, captchaToken })
+        if (pageUnloaded) return
+        countdown.start()
+        deps.alert(reply?.msg || '验证码已发送', '提示', () => {}, '好的')
+      } catch {
+        // the HTTP client has alerted; the next try needs a new captcha
+      }
+    },
+  )
+  const smsSending = onCaptchaVerified.busy
 
   function backToLogin(): void {
     deps.redirectTo(REGISTER_ROUTES.login)
   }
 
-  async function handleRegister(): Promise<void> {
-    if (registering.value) return
+  const handleRegister = guardTap(async (): Promise<false | void> => {
     const error = firstFormError(registerForm, phoneFlg.value, checked.value)
     if (error) {
       if (error.consent) deps.alert(error.text, '提示', () => {}, '好的')
       else deps.msgError(error.text)
-      return
+      return false
     }
     registerForm.phonenumber = registerForm.userName
     const form: RegisterForm = { ...registerForm }
-    registering.value = true
     let reply: ReplyLike
     try {
       reply = await deps.register(form)
     } catch {
       return // the HTTP client has alerted; the form stays as it is
     } finally {
-      registering.value = false
       deps.closeLoading()
     }
     if (isSuccessCode(reply?.code)) {
@@ -213,7 +209,7 @@ export function createRegisterPage(deps: RegisterDeps) {
     } else {
       deps.alert(String(reply?.msg ?? ''), '提示', backToLogin, '好的')
     }
-  }
+  })
 
   function onShow(): void {
     restartCountdown()
@@ -240,7 +236,7 @@ export function createRegisterPage(deps: RegisterDeps) {
     checked,
     phoneFlg,
     smsSending,
-    registering,
+    registering: handleRegister.busy,
     smsCountdown,
     codeLabel,
     codeDisabled,

@@ -8,10 +8,12 @@ import { addCaptainCarBinding, delCaptainCarBinding, listCaptainCarBinding } fro
 import { getInfo } from '@/api/login'
 import type { CaptainCarBindingRow, ProveUploadData } from '@/types/certification'
 import type { UserRecord } from '@/types/user'
+import { pickImages } from '@/platform/imagePicker'
 import { alert } from '@/utils/dialog'
 import { showModal } from '@/utils/systemModal'
 import { logger } from '@/utils/log'
 import { photoUrl } from '@/utils/picture'
+import { guardTap } from '@/utils/tapGuard'
 import { upload } from '@/utils/upload'
 import { showLoading } from '@/utils/loading'
 
@@ -69,8 +71,12 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     imageValue: '',
     showType: false,
     showDialog: false,
-    uploading: false,
-    submitting: false,
+    get uploading() {
+      return selectImg.busy.value
+    },
+    get submitting() {
+      return submit.busy.value
+    },
   })
   let proofSeq = 0
 
@@ -124,9 +130,22 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     state.form = { ...state.form, licensePlate: text }
   }
 
+  /** The proof's picker; none opens while the binding is shown or an upload is on its way. */
+  function pick(): void {
+    if (state.showType || state.uploading) return
+    pickImages({ count: 1, sourceType: ['album', 'camera'] })
+      .then((picked) => {
+        const first = picked[0]
+        if (first) void selectImg(first.path)
+      })
+      .catch(() => {
+        // cancelled, or the picker refused: nothing was picked
+      })
+  }
+
   /** A picked proof picture: uploaded at once; its stored path is the form's `proveFile`. */
-  async function selectImg(localPath: string): Promise<void> {
-    if (!localPath || state.showType || state.uploading) return
+  const selectImg = guardTap(async (localPath: string): Promise<false | void> => {
+    if (!localPath || state.showType) return false
     const seq = ++proofSeq
     const formData = {
       idNumber: String(state.userInfo?.idNumber ?? ''),
@@ -135,7 +154,6 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     }
     state.imageValue = localPath
     state.form = { ...state.form, proveFile: '' }
-    state.uploading = true
     const indicator = showLoading('', { mask: true })
     try {
       const reply = await upload<ProveUploadData>({
@@ -155,21 +173,22 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
       logger.warn('证明资料上传失败：', errorText(e))
     } finally {
       indicator.hide()
-      state.uploading = false
     }
-  }
+  })
 
   function modal(content: string): void {
     showModal({ title: '提示', content, showCancel: false })
   }
 
   /** "确认": the plate and the proof are required; the plate goes as typed. */
-  async function submit(): Promise<void> {
-    if (state.submitting || state.uploading || state.showType) return
+  const submit = guardTap(async (): Promise<false | void> => {
+    if (state.uploading || state.showType) return false
     const form = state.form
-    if (isBlank(form.licensePlate)) return modal('车牌号不能为空')
-    if (isBlank(form.proveFile)) return modal('证明文件不能为空')
-    state.submitting = true
+    const missing = isBlank(form.licensePlate) ? '车牌号不能为空' : isBlank(form.proveFile) ? '证明文件不能为空' : ''
+    if (missing) {
+      modal(missing)
+      return false
+    }
     try {
       const reply = await addCaptainCarBinding({
         captainId: form.captainId,
@@ -184,10 +203,8 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     } catch (e) {
       // alerted by the HTTP client; the dialog stays open
       logger.warn('绑定车辆失败：', errorText(e))
-    } finally {
-      state.submitting = false
     }
-  }
+  })
 
   /** "解绑", without confirmation; the list is reloaded once the alert is dismissed. */
   async function jumpAuthentication(row: CaptainCarBindingRow): Promise<void> {
@@ -207,6 +224,7 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     getCarMsg,
     closeDialog,
     setPlate,
+    pick,
     selectImg,
     submit,
     jumpAuthentication,

@@ -19,6 +19,7 @@ import type { CarBindingRow, DriverRecord } from '@/types/certification'
 import { alert, confirm } from '@/utils/dialog'
 import { selectDictLabel } from '@/utils/dict'
 import { logger } from '@/utils/log'
+import { guardTap } from '@/utils/tapGuard'
 import { toast } from '@/utils/toast'
 import { wizardUrl } from './entry'
 
@@ -83,7 +84,9 @@ export function createCarList(hooks: { isAlive?: () => boolean } = {}) {
     list: [],
     queryParams: { pageNum: 1, pageSize: 10, idNumber: '' },
     carValue: '',
-    submitting: false,
+    get submitting() {
+      return handleSelectCar.busy.value
+    },
     range: [],
     value: null,
     licensePlate: '',
@@ -198,15 +201,13 @@ export function createCarList(hooks: { isAlive?: () => boolean } = {}) {
   }
 
   /** "确认" of the add dialog. */
-  async function handleSelectCar(): Promise<void> {
-    if (state.submitting) return
+  const handleSelectCar = guardTap(async (): Promise<false | void> => {
     const plate = normaliseCarInput(state.carValue)
     state.carValue = plate
     if (!plate) {
       toast('请输入车牌号')
-      return
+      return false
     }
-    state.submitting = true
     try {
       const info = await getInfo()
       const reply = await QuvoCarBinding({ idNumber: String(info?.user?.idNumber ?? ''), licensePlate: plate, code: 1 })
@@ -223,10 +224,8 @@ export function createCarList(hooks: { isAlive?: () => boolean } = {}) {
     } catch (e) {
       // alerted by the HTTP client; the dialog stays with the normalised text
       logger.warn('绑定车辆失败：', errorText(e))
-    } finally {
-      state.submitting = false
     }
-  }
+  })
 
   return {
     state,

@@ -35,11 +35,13 @@ import type {
   WizardStep,
 } from '@/types/certification'
 import type { UserRecord } from '@/types/user'
+import { pickImages } from '@/platform/imagePicker'
 import { alert } from '@/utils/dialog'
 import { showModal } from '@/utils/systemModal'
 import { logger } from '@/utils/log'
 import { photoUrl } from '@/utils/picture'
 import { upload } from '@/utils/upload'
+import { guardTap } from '@/utils/tapGuard'
 import { checkStep } from './checks'
 import { parseWizardEntry } from './entry'
 import { recognitionChanges } from './recognition'
@@ -138,7 +140,9 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     navTitle: '',
     imgType: 'C',
     company: false,
-    submitting: false,
+    get submitting() {
+      return saveStep.busy.value
+    },
     loading: false,
     uploading: false,
     forms: initialForms(),
@@ -288,6 +292,19 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     state.slotErrors[index] = SLOT_FAILED_TEXT
   }
 
+  /** A slot's picker (one picture, album or camera); none opens while an upload or a save is on its way. */
+  function pick(slot: number): void {
+    if (state.uploading || state.submitting) return
+    pickImages({ count: 1, sourceType: ['album', 'camera'] })
+      .then((picked) => {
+        const first = picked[0]
+        if (first) void selectImg(slot, first.path)
+      })
+      .catch(() => {
+        // cancelled, or the picker refused: nothing was picked
+      })
+  }
+
   /** A photo picked in slot 1 to 3: upload it, then fill the form from what was read. */
   async function selectImg(slot: number, localPath: string): Promise<void> {
     const step = state.pageType
@@ -385,33 +402,34 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     else await editFormOption(next)
   }
 
-  async function submitForm(): Promise<void> {
+  /** False when a check refused the step and nothing was sent. */
+  async function submitForm(): Promise<false | void> {
     const step = state.pageType
-    if (step === null) return
+    if (step === null) return false
     const result = checkStep(step, state.forms[step])
     if (!result.ok) {
       if (result.kind === 'fields') state.fieldErrors = result.errors
       else if (result.kind === 'alert') alert(result.message, '提示', undefined, '好的')
       else showModal({ title: '提示', content: result.message, showCancel: false })
-      return
+      return false
     }
     state.fieldErrors = {}
     await doSubmit(step, result.record)
   }
 
-  /** The forward button: one save at a time, released however it ends. */
+  /** The forward button: one save per burst of taps, released however it ends. */
   async function submit(): Promise<void> {
     if (state.submitting || state.uploading || state.loading || state.pageType === null) return
-    state.submitting = true
+    await saveStep()
+  }
+  const saveStep = guardTap(async (): Promise<false | void> => {
     try {
-      await submitForm()
+      return await submitForm()
     } catch (e) {
       const notified = !!(e && typeof e === 'object' && (e as { notified?: boolean }).notified)
       logger.warn(notified ? '提交未完成：' : '提交异常：', errorText(e))
-    } finally {
-      state.submitting = false
     }
-  }
+  })
 
   /** "上一步": the step before, loaded afresh; nothing is saved. */
   function onUpload(): void {
@@ -440,6 +458,7 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     getUserInfo,
     editFormOption,
     setField,
+    pick,
     selectImg,
     submit,
     submitForm,

@@ -7,6 +7,7 @@ import { getOngoingChargeInfo, startCharge } from '@/api/charging'
 import { PAGES } from '@/config/pages'
 import { scanOnce } from '@/platform/scanner'
 import { confirm } from '@/utils/dialog'
+import { guardTap } from '@/utils/tapGuard'
 import { messageOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
 import { chargeStatusOf, currentUserId, parseChargeQrCode, saveChargeContext, unwrapChargeResponse } from './charge'
@@ -30,7 +31,6 @@ export function openEnergyManagement(cameFromEnergyManagement: boolean): void {
 }
 
 export function createChargeStart(opts: { cameFromEnergyManagement: () => boolean; isOpen?: () => boolean }) {
-  let busy = false
   /** A scanner is open: a second tap opens no second one. */
   let scanning = false
 
@@ -45,8 +45,10 @@ export function createChargeStart(opts: { cameFromEnergyManagement: () => boolea
       toast(messageOf(e))
       return
     }
-    if (busy) return
-    busy = true
+    await startWith(code)
+  }
+
+  const startWith = guardTap(async (code: ReturnType<typeof parseChargeQrCode>) => {
     try {
       const userId = await currentUserId()
       const target = { pileNo: code.pileNo, gunNo: code.gunNo }
@@ -70,14 +72,12 @@ export function createChargeStart(opts: { cameFromEnergyManagement: () => boolea
       }, OPEN_DELAY_MS)
     } catch (e) {
       console.warn('[特惠能源] 开始充电失败', messageOf(e))
-    } finally {
-      busy = false
     }
-  }
+  })
 
   /** "充电": one camera scan of QR codes; a failure that is not a cancel is told. */
   async function scanAndStart(): Promise<void> {
-    if (busy || scanning) return
+    if (startWith.busy.value || scanning) return
     scanning = true
     let read
     try {
@@ -93,5 +93,5 @@ export function createChargeStart(opts: { cameFromEnergyManagement: () => boolea
     await startChargingByCode(read.text)
   }
 
-  return { startChargingByCode, scanAndStart, openEnergyManagement: openEnergy, isBusy: () => busy }
+  return { startChargingByCode, scanAndStart, openEnergyManagement: openEnergy, isBusy: () => startWith.busy.value }
 }

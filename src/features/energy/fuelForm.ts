@@ -12,6 +12,7 @@ import type { CarBindingRow } from '@/types/certification'
 import { alert } from '@/utils/dialog'
 import { decimalNumber, fenToYuan, productFen } from '@/utils/money'
 import { recordQuery } from '@/utils/queryRecord'
+import { guardTap } from '@/utils/tapGuard'
 import { textOf } from '@/utils/text'
 import { PAY_LIST, splitPayment, submitFuelTrade, WALLET_PAY } from './fuelPay'
 
@@ -90,7 +91,9 @@ export function createFuelForm() {
     carInfo: null as (CarBindingRow & { id: string }) | null,
     carPickerOpen: false,
     payOpen: false,
-    paying: false,
+    get paying() {
+      return confirmPay.busy.value
+    },
     errors: {} as Partial<Record<FieldKey, string>>,
   })
 
@@ -178,9 +181,9 @@ export function createFuelForm() {
   }
 
   /** "确认" in "支付方式". */
-  async function confirmPay(): Promise<void> {
+  const confirmPay = guardTap(async (): Promise<false | void> => {
     const product = state.selectrange
-    if (!product || state.paying) return
+    if (!product) return false
     const split = splitPayment(state.stationData.paymentmoney, state.yzed, state.payInfo.id)
     if (!split) return warn('请输入金额')
     const order = buildFuelTradeOrder(split, { ...state.stationData }, product, { ...state.preferential })
@@ -188,15 +191,12 @@ export function createFuelForm() {
       uni.navigateTo({ url: `${PAGES.refuelView}?obj=${recordQuery(order)}` })
       return
     }
-    state.paying = true
     try {
       await submitFuelTrade(order, true)
     } catch {
       // reported by the HTTP client; the pop-up stays open
-    } finally {
-      state.paying = false
     }
-  }
+  })
 
   function goAdvance() {
     uni.navigateTo({ url: PAGES.wallet })

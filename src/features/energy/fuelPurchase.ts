@@ -16,6 +16,7 @@ import type { StationRecord, TradeRecord } from '@/types/shop'
 import { alert } from '@/utils/dialog'
 import { showModal } from '@/utils/systemModal'
 import { decimalNumber } from '@/utils/money'
+import { guardTap } from '@/utils/tapGuard'
 import { textOf } from '@/utils/text'
 
 export const NO_CAR_TEXT = '请先到个人中心页面绑定车辆'
@@ -113,7 +114,9 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
     oilGunNo: '' as number | '',
     refuel_img_url: '',
     countdown: COUNTDOWN_START,
-    busy: false,
+    get busy() {
+      return buying.busy.value || choosing.busy.value || ordering.busy.value
+    },
   })
   let NKFobj: { petrolStationId: unknown; licensePlate: string } | null = null
   let timer: ReturnType<typeof setInterval> | null = null
@@ -176,17 +179,18 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
     return textOf(cars.rows[0].licensePlate)
   }
 
-  async function guarded(work: () => Promise<void>) {
-    if (state.busy) return
-    state.busy = true
-    try {
-      await work()
-    } catch {
-      // reported by the HTTP client; the pop-ups stay as they were
-    } finally {
-      state.busy = false
-    }
-  }
+  /** A button's calls, one per burst of taps; the page's buttons wait for each other (`state.busy`). */
+  const guarded = () =>
+    guardTap(async (work: () => Promise<unknown>) => {
+      try {
+        return await work()
+      } catch {
+        return undefined // reported by the HTTP client; the pop-ups stay as they were
+      }
+    })
+  const buying = guarded()
+  const choosing = guarded()
+  const ordering = guarded()
 
   /** "立即购买" on a station card. */
   function buy(station: StationRecord) {
@@ -198,7 +202,7 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
       return
     }
     const mine = session
-    void guarded(async () => {
+    void buying(async () => {
       const plate = await firstPlate()
       if (!plate || mine !== session) return
       NKFobj = { petrolStationId: station.userId, licensePlate: plate }
@@ -214,8 +218,8 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
   /** "购买" on a product. */
   function chooseProduct(product: TradeRecord) {
     const station = state.goodsInfo
-    if (!station) return
-    void guarded(async () => {
+    if (!station || state.busy) return
+    void choosing(async () => {
       const chosen: TradeRecord = { ...product }
       if (isGd()) {
         const reply = await updateGdStation({
@@ -259,9 +263,9 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
     if (keep === 1 && decimalNumber(state.shoppingTradePrice) === null) return warn('请输入加油金额')
     if (keep === 2 && decimalNumber(state.shoppingTradePurchase) === null) return warn('请输入加油升数')
     const mine = session
-    void guarded(async () => {
+    void ordering(async () => {
       const plate = await firstPlate()
-      if (!plate || mine !== session) return
+      if (!plate || mine !== session) return false // no order was sent
       let reply
       if (isNkf()) {
         hooks.createPop?.('ACCESS_FINE_LOCATION')
@@ -270,7 +274,7 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
           at = await getPositionFix()
         } catch (e) {
           if (isLocationOff(e)) showModal({ title: '提示', content: NO_POSITION_LIST_TEXT, showCancel: false })
-          return
+          return false // no order was sent
         }
         reply = await placeanNKForder(nkfOrderBody(product, plate, state.shoppingTradePrice, at))
         openOrder((reply?.data as { data?: { shoppingOrderId?: unknown } } | undefined)?.data?.shoppingOrderId)

@@ -4,6 +4,7 @@ import { signaAdvance } from '@/api/general'
 import { useUserStore } from '@/store'
 import type { FuelTradeOrder } from '@/types/energy'
 import { parseRecordQuery } from '@/utils/queryRecord'
+import { guardTap } from '@/utils/tapGuard'
 import { submitFuelTrade } from './fuelPay'
 import { showLoading } from '@/utils/loading'
 
@@ -25,7 +26,9 @@ export function createRefuelAgreement() {
     photoPath: '',
     deadline: '',
     pages: [] as string[],
-    paying: false,
+    get paying() {
+      return agreeAndPay.busy.value
+    },
   })
 
   async function onLoad(query: Record<string, string | undefined>) {
@@ -50,9 +53,8 @@ export function createRefuelAgreement() {
   }
 
   /** "同意并支付": the order with the agreement (its own fields stay), sent once. */
-  async function agreeAndPay(): Promise<void> {
-    if (!state.order || state.paying) return
-    state.paying = true
+  const agreeAndPay = guardTap(async (): Promise<false | void> => {
+    if (!state.order) return false
     const order: FuelTradeOrder = {
       contractPath: state.contractPath,
       photoPath: state.photoPath,
@@ -63,10 +65,8 @@ export function createRefuelAgreement() {
       await submitFuelTrade(order, false)
     } catch {
       // reported by the HTTP client
-    } finally {
-      state.paying = false
     }
-  }
+  })
 
   return { state, onLoad, agreeAndPay }
 }

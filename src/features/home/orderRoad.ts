@@ -31,6 +31,7 @@ import {
   showOrderReceivingError,
 } from '@/features/order/orderReceiving'
 import { textOf } from '@/utils/text'
+import { guardTap } from '@/utils/tapGuard'
 import { toast } from '@/utils/toast'
 import { cargoIdOf, HOME_SCAN_OPTIONS, isCargoId, scanPageUrl, scanPayloadOf, scannedOrderOf } from './scanCode'
 
@@ -98,7 +99,6 @@ export function createOrderRoad(hooks: OrderRoadHooks = {}) {
   let looking = false
   let readingCars = false
   /** From 确认车辆 until the road has ended: a second tap takes no second order. */
-  let ordering = false
 
   // ---- scanning ----
 
@@ -230,51 +230,51 @@ export function createOrderRoad(hooks: OrderRoadHooks = {}) {
       alert('请选择车辆', '提示', undefined, '好的')
       return
     }
-    if (ordering) {
-      showOrderReceivingError(new OrderReceivingError(ORDER_IN_FLIGHT_TEXT))
-      return
-    }
-    const cargo = state.cargo
-    const car = state.car
-    if (!cargo || !user) return
-    ordering = true
-    try {
-      const fix = await positionFix()
-      if (!fix || !alive()) return
-      const reply = await handleGetScanCodeInfo({
-        id: cargo.id,
-        userId: user.userId,
-        isInsurance: HOME_INSURANCE_CHOICE,
-        licensePlate: car.licensePlate,
-        longitude: fix.longitude,
-        latitude: fix.latitude,
-      })
-      if (Number(reply?.code) !== 200) return
-      // A reply without the new waybill cannot be carried on: say so rather than stop silently.
-      const data = reply.data
-      if (!data || typeof data !== 'object') throw new OrderReceivingError('')
-      keepTakenWaybill(data)
-      if (getOS() !== 'ios') {
-        try {
-          await locReport('接单', data)
-        } catch (err) {
-          // The order is taken whatever the plug-in said. The car pop-up closes so that nothing
-          // here can post the same cargo again; the waybills tab shows the waybill.
-          state.showCar = false
-          const text = (err as Error)?.message || '轨迹上报失败'
-          showModal({ title: '提示', content: text, showCancel: false })
-          return
-        }
-      }
-      if (!alive()) return
-      state.showCar = false
-      continueAfterAgreement()
-    } catch (err) {
-      showOrderReceivingError(err)
-    } finally {
-      ordering = false
-    }
+    await takeOrder(state.car)
   }
+
+  /** One order per burst of taps on 确认车辆; a tap meanwhile is told the order is on its way. */
+  const takeOrder = guardTap(
+    async (car: NonNullable<typeof state.car>): Promise<false | void> => {
+      const cargo = state.cargo
+      if (!cargo || !user) return false
+      try {
+        const fix = await positionFix()
+        if (!fix || !alive()) return
+        const reply = await handleGetScanCodeInfo({
+          id: cargo.id,
+          userId: user.userId,
+          isInsurance: HOME_INSURANCE_CHOICE,
+          licensePlate: car.licensePlate,
+          longitude: fix.longitude,
+          latitude: fix.latitude,
+        })
+        if (Number(reply?.code) !== 200) return
+        // A reply without the new waybill cannot be carried on: say so rather than stop silently.
+        const data = reply.data
+        if (!data || typeof data !== 'object') throw new OrderReceivingError('')
+        keepTakenWaybill(data)
+        if (getOS() !== 'ios') {
+          try {
+            await locReport('接单', data)
+          } catch (err) {
+            // The order is taken whatever the plug-in said. The car pop-up closes so that nothing
+            // here can post the same cargo again; the waybills tab shows the waybill.
+            state.showCar = false
+            const text = (err as Error)?.message || '轨迹上报失败'
+            showModal({ title: '提示', content: text, showCancel: false })
+            return
+          }
+        }
+        if (!alive()) return
+        state.showCar = false
+        continueAfterAgreement()
+      } catch (err) {
+        showOrderReceivingError(err)
+      }
+    },
+    { onIgnored: () => showOrderReceivingError(new OrderReceivingError(ORDER_IN_FLIGHT_TEXT)) },
+  )
 
   function keepTakenWaybill(data: OrderReceivingData) {
     successMsg.thdno = textOf(data.thdno)

@@ -22,6 +22,7 @@ import {
   type InsuranceTradeState,
 } from '@/api/insurance'
 import { payWithWechat } from '@/platform/wxpay'
+import { guardTap } from '@/utils/tapGuard'
 import { toast as showToast } from '@/utils/toast'
 import { PAGES } from '@/config/pages'
 import { showLoading } from '@/utils/loading'
@@ -177,7 +178,9 @@ export function createInsurancePayment(
     showPaid: false,
     cover: null,
     prepayId: '',
-    paying: false,
+    get paying() {
+      return oneStep.busy.value
+    },
   })
 
   /** Trade state → payment, or re-creation (once per tap when `recreated` is false). */
@@ -230,19 +233,16 @@ export function createInsurancePayment(
 
   /**
    * One pay step at a time: a second tap while the first is still talking to the back end or
-   * waiting for the payment sheet would pay, or re-create the order, twice.
+   * waiting for the payment sheet would pay, or re-create the order, twice; so would the second
+   * tap of the same burst after a fast answer.
    */
-  async function oneStep(step: () => Promise<void>): Promise<void> {
-    if (state.paying) return
-    state.paying = true
+  const oneStep = guardTap(async (step: () => Promise<void>): Promise<void> => {
     try {
       await step()
     } catch (err) {
       report(err)
-    } finally {
-      state.paying = false
     }
-  }
+  })
 
   /** Shows the cover choice; a record without an amount (a new order) shows no cover chosen. */
   function openCoverChoice() {

@@ -2,14 +2,16 @@
  * Order taking (接单): one operation for every page that takes orders, behind one in-flight lock
  * for the whole client, and its companion that reports failures.
  *
- * The lock is taken before the first wait and held across the certificate gate (including the
- * driver's time in the intent pop-up or on the certificate page) until the post has settled, so a
- * second tap anywhere is refused at once. It is released, and the loading indicator hidden, in
- * every outcome.
+ * The lock is the tap guard, taken before the first wait and held across the certificate gate
+ * (including the driver's time in the intent pop-up or on the certificate page) until the post has
+ * settled and for the guard's quiet window after, so a second tap anywhere, also one of the same
+ * burst after a fast refusal, is refused at once with the in-flight text. The loading indicator is
+ * hidden in every outcome.
  */
 import request from '@/utils/request'
 import { alert } from '@/utils/dialog'
 import { ensureDriverCaAuthenticated } from '@/utils/driverCaGate'
+import { guardTap } from '@/utils/tapGuard'
 import type { OrderReceivingRequest, OrderReceivingResult } from '@/types/freight'
 import { clearStrayLoading, showLoading, type LoadingHandle } from '@/utils/loading'
 
@@ -26,11 +28,9 @@ export class OrderReceivingError extends Error {
   }
 }
 
-let inFlight = false
-
 /** Whether an order is being taken right now. */
 export function isOrderInFlight(): boolean {
-  return inFlight
+  return takeOrder.busy.value
 }
 
 function orderBody(order: OrderReceivingRequest): OrderReceivingRequest {
@@ -42,25 +42,41 @@ function orderBody(order: OrderReceivingRequest): OrderReceivingRequest {
 
 /** Takes an order for the signed-in driver; resolves with the reply of a successful post. */
 export async function handleGetScanCodeInfo(order: OrderReceivingRequest): Promise<OrderReceivingResult> {
-  if (inFlight) throw new OrderReceivingError(ORDER_IN_FLIGHT_TEXT)
-  inFlight = true
-  let indicator: LoadingHandle | null = null
-  try {
-    await ensureDriverCaAuthenticated(order.userId)
-    indicator = showLoading('接单中...', { mask: true })
-    const reply = await request<OrderReceivingResult['data']>({
-      url: ':9302/quvoTransrecordQy/orderReceiving',
-      method: 'POST',
-      data: orderBody(order),
-    })
-    return reply as OrderReceivingResult
-  } finally {
-    inFlight = false
-    // also when the gate failed before the indicator was shown
-    if (indicator) indicator.hide()
-    else clearStrayLoading()
-  }
+  let refusal: unknown
+  const reply = await takeOrder(order, (e) => (refusal = e))
+  if (reply === false) throw refusal
+  return reply as OrderReceivingResult
 }
+
+const takeOrder = guardTap(
+  async (order: OrderReceivingRequest, refused: (e: unknown) => void): Promise<OrderReceivingResult | false> => {
+    let indicator: LoadingHandle | null = null
+    try {
+      try {
+        await ensureDriverCaAuthenticated(order.userId)
+      } catch (e) {
+        refused(e)
+        return false // refused before anything was posted: the next tap goes at once
+      }
+      indicator = showLoading('接单中...', { mask: true })
+      const reply = await request<OrderReceivingResult['data']>({
+        url: ':9302/quvoTransrecordQy/orderReceiving',
+        method: 'POST',
+        data: orderBody(order),
+      })
+      return reply as OrderReceivingResult
+    } finally {
+      // also when the gate failed before the indicator was shown
+      if (indicator) indicator.hide()
+      else clearStrayLoading()
+    }
+  },
+  {
+    onIgnored: () => {
+      throw new OrderReceivingError(ORDER_IN_FLIGHT_TEXT)
+    },
+  },
+)
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''

@@ -1,7 +1,7 @@
 /**
  * The buy-now order page: one good of one shop with a quantity, an optional remark, the total, and
- * 立即下单, which creates the order, takes its WeChat payment and then opens my orders. A tap while
- * an order is on its way (or its pay sheet is open) creates nothing.
+ * 立即下单, which creates the order, takes its WeChat payment and then opens my orders. A burst of taps
+ * creates one order, however its reply ends (no payable data, a failure, a pay sheet left open).
  */
 import { computed, ref, shallowRef } from 'vue'
 import { addShoppingOrder } from '@/api/mall'
@@ -9,6 +9,7 @@ import type { BuyNowData, CartCard, ShopOrderBody } from '@/types/shop'
 import { fenToYuan } from '@/utils/money'
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { toast } from '@/utils/toast'
+import { guardTap } from '@/utils/tapGuard'
 import { MY_ORDERS_PAGE } from './orderStates'
 import { askAboutPayment, payCreatedOrder } from './payment'
 import { lineFen, PRICE_UNREADABLE, toQuantity } from './quantity'
@@ -37,7 +38,6 @@ export function createBuyNow() {
   const petrolStationId = ref<number | undefined>(undefined)
   const petrolStationName = ref<string | undefined>(undefined)
   const remark = ref('')
-  const submitting = ref(false)
 
   /** The total as the number it is ("25", "12.5"); "0" for none or a price that is no amount. */
   const totalText = computed(() => {
@@ -54,35 +54,40 @@ export function createBuyNow() {
     petrolStationName.value = data.store?.petrolStationName
   }
 
-  async function SubOrder() {
-    if (submitting.value || !goods.value || cartNum.value < 1) return
-    submitting.value = true
+  const SubOrder = guardTap(async () => {
+    if (!goods.value || cartNum.value < 1) return false
+    let created
     try {
-      let created
-      try {
-        const body = buyNowOrder(
-          goods.value,
-          cartNum.value,
-          { petrolStationId: petrolStationId.value, petrolStationName: petrolStationName.value },
-          remark.value,
-        )
-        if (!body) {
-          toast(PRICE_UNREADABLE)
-          return
-        }
-        const reply = await addShoppingOrder(body)
-        created = reply.data
-      } catch {
-        return // reported by the HTTP client; 立即下单 may be tapped again
+      const body = buyNowOrder(
+        goods.value,
+        cartNum.value,
+        { petrolStationId: petrolStationId.value, petrolStationName: petrolStationName.value },
+        remark.value,
+      )
+      if (!body) {
+        toast(PRICE_UNREADABLE)
+        return false // nothing was posted: the next tap goes at once
       }
-      const outcome = await payCreatedOrder(created)
-      if (outcome === 'unavailable' || outcome === 'invalid') return // the order stays unpaid
-      if (!(await askAboutPayment(created))) return
-      uni.navigateTo({ url: MY_ORDERS_PAGE })
-    } finally {
-      submitting.value = false
+      const reply = await addShoppingOrder(body)
+      created = reply.data
+    } catch {
+      return // reported by the HTTP client; 立即下单 may be tapped again after the burst
     }
-  }
+    const outcome = await payCreatedOrder(created)
+    if (outcome === 'unavailable' || outcome === 'invalid') return // the order stays unpaid
+    if (!(await askAboutPayment(created))) return
+    uni.navigateTo({ url: MY_ORDERS_PAGE })
+  })
 
-  return { goods, cartNum, petrolStationId, petrolStationName, remark, submitting, totalText, onLoad, SubOrder }
+  return {
+    goods,
+    cartNum,
+    petrolStationId,
+    petrolStationName,
+    remark,
+    submitting: SubOrder.busy,
+    totalText,
+    onLoad,
+    SubOrder,
+  }
 }

@@ -9,6 +9,7 @@ import { addShoppingOrder } from '@/api/mall'
 import type { CartLine, ShopOrderBody, ShopOrderCreated } from '@/types/shop'
 import { createPagedList } from '@/utils/pagedList'
 import { fenToYuan, formatFen, sumFen, toFen } from '@/utils/money'
+import { guardTap } from '@/utils/tapGuard'
 import { toast } from '@/utils/toast'
 import { confirmModal } from './myOrders'
 import { MY_ORDERS_PAGE } from './orderStates'
@@ -75,7 +76,6 @@ export function createCart() {
   const showRemarkDialog = ref(false)
   const sheetOpen = ref(false)
   const isInitialLoad = ref(true)
-  const settling = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let alive = true
 
@@ -212,33 +212,28 @@ export function createCart() {
     return { sheet: true, paid: outcome === 'paid', asked }
   }
 
-  /** 立即下单: a tap while the orders of a settlement are being made does nothing. */
-  async function toSettle() {
-    if (settling.value || !settlementList.value.length) return
-    settling.value = true
-    try {
-      const runs = splitRuns(settlementList.value)
-      // every create request leaves before any reply is handled
-      const created = runs.map((run) => addShoppingOrder(runOrder(run, orderRemark.value)).then((r) => r.data))
-      // one pay sheet at a time, in the order in which the runs are ready
-      let chain: Promise<unknown> = Promise.resolve()
-      const inTurn = (pay: () => Promise<PayStep>) => {
-        const next = chain.then(pay)
-        chain = next.catch(() => undefined)
-        return next
-      }
-      const results = await Promise.all(runs.map((run, i) => settleRun(run, created[i], inTurn)))
-      const shown = results.filter((r) => r.sheet)
-      if (!shown.length || shown.some((r) => !r.asked)) return
-      await reload()
-      sheetOpen.value = false
-      const allPaid = shown.every((r) => r.paid)
-      toast(allPaid ? '支付成功' : '支付失败')
-      later(() => uni.navigateTo({ url: MY_ORDERS_PAGE }), 2000)
-    } finally {
-      settling.value = false
+  /** 立即下单: a burst of taps makes the orders of a settlement once, however their replies end. */
+  const toSettle = guardTap(async () => {
+    if (!settlementList.value.length) return false
+    const runs = splitRuns(settlementList.value)
+    // every create request leaves before any reply is handled
+    const created = runs.map((run) => addShoppingOrder(runOrder(run, orderRemark.value)).then((r) => r.data))
+    // one pay sheet at a time, in the order in which the runs are ready
+    let chain: Promise<unknown> = Promise.resolve()
+    const inTurn = (pay: () => Promise<PayStep>) => {
+      const next = chain.then(pay)
+      chain = next.catch(() => undefined)
+      return next
     }
-  }
+    const results = await Promise.all(runs.map((run, i) => settleRun(run, created[i], inTurn)))
+    const shown = results.filter((r) => r.sheet)
+    if (!shown.length || shown.some((r) => !r.asked)) return
+    await reload()
+    sheetOpen.value = false
+    const allPaid = shown.every((r) => r.paid)
+    toast(allPaid ? '支付成功' : '支付失败')
+    later(() => uni.navigateTo({ url: MY_ORDERS_PAGE }), 2000)
+  })
 
   function dispose() {
     alive = false
@@ -257,7 +252,7 @@ export function createCart() {
     orderRemark,
     showRemarkDialog,
     sheetOpen,
-    settling,
+    settling: toSettle.busy,
     barTotal,
     getshopcarList,
     onShow,

@@ -12,7 +12,7 @@ import { photoUrl } from '@/utils/picture'
 import { recordQuery } from '@/utils/queryRecord'
 import { toast } from '@/utils/toast'
 import { quantityError, stepQuantity, typedQuantity } from './quantity'
-import { Debounce } from './tapGuard'
+import { Debounce } from '@/utils/tapGuard'
 
 export const CART_PAGE = PAGES.shopCart
 export const BUY_NOW_PAGE = PAGES.commodityOrder

@@ -24,8 +24,8 @@ import { selectDictLabel } from '@/utils/dict'
 import { createPagedList } from '@/utils/pagedList'
 import { hideToast, toast } from '@/utils/toast'
 import { actionsOf, ORDER_TABS, orderInfoUrl, type OrderAction } from './orderStates'
-import { Debounce } from './tapGuard'
 import { showModal } from '@/utils/systemModal'
+import { Debounce } from '@/utils/tapGuard'
 
 export const ORDERS_PAGE_SIZE = 10
 export const TAB_WIDTH = 70
@@ -206,16 +206,9 @@ export function createMyOrders() {
     await returnToAll()
   }
 
-  // one call per tap; a tap that a check refused (false) lets the next one through at once
-  const guard = <A extends unknown[]>(fn: (...a: A) => Promise<unknown>) =>
-    Debounce(async (...a: A) => {
-      try {
-        return await fn(...a)
-      } catch {
-        // refused: reported by the HTTP client; the list, sheet or dialog stay as they were
-        return undefined
-      }
-    }, ACTION_QUIET_MS)
+  // one call per tap; a tap that a check refused (false) lets the next one through at once; a
+  // refusal is reported by the HTTP client and the list, sheet or dialog stay as they were
+  const guard = <A extends unknown[]>(fn: (...a: A) => Promise<unknown>) => Debounce(fn, ACTION_QUIET_MS)
 
   const handlers: Record<OrderAction, (order: ShoppingOrder) => unknown> = {
     cancel: guard(cancellationorder),

@@ -16,6 +16,7 @@ import { openExternalNavigation } from '@/utils/externalNavigation'
 import { createPagedList, type PageReply } from '@/utils/pagedList'
 import { fenToYuan, productFen, sumFen } from '@/utils/money'
 import { recordQuery, parseRecordQuery } from '@/utils/queryRecord'
+import { guardTap } from '@/utils/tapGuard'
 import { UNFINISHED_REPORT_KEY } from './repairForm'
 import { toast } from '@/utils/toast'
 
@@ -209,7 +210,6 @@ export function createGuestroom(overrides: Partial<GuestroomDeps> = {}) {
   const list = pagedRows<RoomRow>((q) => deps.listQuvoRoom(q))
   const chosen = shallowRef<RoomRow | null>(null)
   const formOpen = ref(false)
-  const sending = ref(false)
   const form = reactive<RoomForm>({
     accommodationName: '',
     accommodationTel: '',
@@ -231,26 +231,23 @@ export function createGuestroom(overrides: Partial<GuestroomDeps> = {}) {
     formOpen.value = false
   }
 
-  async function submit(): Promise<void> {
-    if (sending.value) return
+  const submit = guardTap(async (): Promise<false | void> => {
     const problem = roomProblem(form, deps.now())
     if (problem) {
       errorToast(problem)
-      return
+      return false
     }
     const room = chosen.value
-    if (!room) return
-    sending.value = true
+    if (!room) return false
     try {
       await deps.addAccommodationOrder({ ...form, quvoAccommodationOrderRoomList: [{ ...room, id: null }] })
       formOpen.value = false
       await list.reload()
     } catch {
       // the back end's text has been shown; the pop-up keeps what was typed
-    } finally {
-      sending.value = false
     }
-  }
+  })
+  const sending = submit.busy
 
   return { ...list, chosen, formOpen, sending, form, onLoad, book, closeForm, submit }
 }
@@ -302,7 +299,6 @@ export function createDine(overrides: Partial<DineDeps> = {}) {
   const selection = ref<MenuRow[]>([])
   const selectionOpen = ref(false)
   const formOpen = ref(false)
-  const sending = ref(false)
   const form = reactive<MealForm>({ repastName: '', repastTel: '', repastNumber: '', repastTime: null, remk: '' })
   const repastOrderAmt = computed(() => selectionAmount(selection.value))
   let loadSeq = 0
@@ -382,14 +378,12 @@ export function createDine(overrides: Partial<DineDeps> = {}) {
     for (const id of ids) removeItem(id)
   }
 
-  async function submit(): Promise<void> {
-    if (sending.value) return
+  const submit = guardTap(async (): Promise<false | void> => {
     const problem = mealProblem(form, deps.now())
     if (problem) {
       errorToast(problem)
-      return
+      return false
     }
-    sending.value = true
     try {
       await deps.addQuvoRepastOrder({
         ...form,
@@ -403,10 +397,9 @@ export function createDine(overrides: Partial<DineDeps> = {}) {
       await loadMenu()
     } catch {
       // both pop-ups stay with everything as it was
-    } finally {
-      sending.value = false
     }
-  }
+  })
+  const sending = submit.busy
 
   function leave(): void {
     clearStoredCounts()

@@ -10,6 +10,7 @@ import type { MaintainEvaluation, MaintainEvaluationBody, MediaEntry } from '@/t
 import { previewImages } from '@/platform/imagePreview'
 import { toast } from '@/utils/toast'
 import { parseRecordQuery } from '@/utils/queryRecord'
+import { guardTap } from '@/utils/tapGuard'
 import { mediaEntry, splitPaths } from './maintenance'
 import { uploadBatch } from './uploadBatch'
 import { showModal } from '@/utils/systemModal'
@@ -84,7 +85,6 @@ export function createRepairEvaluate(overrides: Partial<RepairEvaluateDeps> = {}
   const deps: RepairEvaluateDeps = { ...defaultDeps, ...overrides }
   const viewOnly = ref(false)
   const submitted = ref(false)
-  const sending = ref(false)
   const rating = ref(0)
   const selectedTags = ref<string[]>([])
   const content = ref('')
@@ -162,18 +162,17 @@ export function createRepairEvaluate(overrides: Partial<RepairEvaluateDeps> = {}
     }
   }
 
-  async function submit(): Promise<void> {
-    if (viewOnly.value || sending.value || submitted.value) return
+  const submit = guardTap(async (): Promise<false | void> => {
+    if (viewOnly.value || submitted.value) return false
     const problem = evaluationProblem(rating.value, selectedTags.value, content.value)
     if (problem) {
       toast(problem)
-      return
+      return false
     }
     if (uploads > 0) {
       toast('图片上传中，请稍候')
-      return
+      return false
     }
-    sending.value = true
     const indicator = showLoading('提交中...', { mask: true })
     try {
       await deps.addMaintainEvaluate(body())
@@ -184,9 +183,9 @@ export function createRepairEvaluate(overrides: Partial<RepairEvaluateDeps> = {}
     } catch {
       indicator.hide()
       toast('提交失败，请重试')
-      sending.value = false
     }
-  }
+  })
+  const sending = computed(() => submit.busy.value || submitted.value)
 
   /** Leaving (back arrow, system back, 取消): asks first when unsent input would be dropped. */
   function leave(): void {

@@ -16,6 +16,7 @@ import type { CarBindingRow, CarRecord } from '@/types/certification'
 import type { DictEntry } from '@/types/freight'
 import type { MaintenanceRecord, MediaEntry } from '@/types/station'
 import type { UserRecord } from '@/types/user'
+import { guardTap } from '@/utils/tapGuard'
 import { toast } from '@/utils/toast'
 import {
   FAULT_LOCATIONS,
@@ -241,8 +242,8 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
   const videoPaths = ref<string[]>([])
   const videoEntries = ref<MediaEntry[]>([])
   const uploading = ref(0)
-  const submitting = ref(false)
-  const savingDraft = ref(false)
+  /** The report has been sent: the page is about to be replaced, so it stays marked as submitting. */
+  const sent = ref(false)
   const locationFailed = ref(false)
   const isRecognizing = ref(false)
   const snapshot = ref<string | null>(null)
@@ -656,33 +657,28 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
     })
   }
 
-  function submit(): void {
-    if (submitting.value) return
+  const submit = guardTap(async (): Promise<false | void> => {
+    if (sent.value) return false
     const problem = validateRepairForm({ car: selectedCar.value, repairType: repairType.value, formData })
     if (problem) {
       toast(problem)
-      return
+      return false
     }
     if (uploading.value > 0) {
       toast('文件上传中，请稍候')
-      return
+      return false
     }
-    submitting.value = true
-    showModal({
-      title: '确认提交',
-      content: repairType.value === 'emergency' ? '确认提交紧急维修上报吗？' : '确认提交维修上报吗？',
-      success: (res) => {
-        if (!res.confirm) {
-          submitting.value = false
-          return
-        }
-        void send()
-      },
-      fail: () => {
-        submitting.value = false
-      },
-    })
-  }
+    // ends with the send (a cancel sent nothing)
+    return new Promise<false | void>((resolve) =>
+      showModal({
+        title: '确认提交',
+        content: repairType.value === 'emergency' ? '确认提交紧急维修上报吗？' : '确认提交维修上报吗？',
+        success: (res) => (res.confirm ? void send().then(() => resolve()) : resolve(false)),
+        fail: () => resolve(false),
+      }),
+    )
+  })
+  const submitting = computed(() => submit.busy.value || sent.value)
 
   async function send(): Promise<void> {
     const edit = isEditMode.value
@@ -692,26 +688,23 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
       indicator.hide()
       removeItem(UNFINISHED_REPORT_KEY)
       success(edit ? '修改成功' : '提交成功')
-      // stays marked as submitting: the page is about to be replaced
+      sent.value = true
       setTimeout(() => deps.redirectTo(REPAIR_PAGES.list), SUBMIT_REDIRECT_MS)
     } catch {
       indicator.hide()
       toast('提交失败，请重试')
-      submitting.value = false
     }
   }
 
-  async function saveDraft(): Promise<void> {
-    if (savingDraft.value) return
+  const saveDraft = guardTap(async (): Promise<false | void> => {
     if (!selectedCar.value) {
       toast('请先选择车辆')
-      return
+      return false
     }
     if (uploading.value > 0) {
       toast('文件上传中，请稍候')
-      return
+      return false
     }
-    savingDraft.value = true
     const indicator = showLoading('保存中...', { mask: true })
     try {
       const record = recordOf('draft')
@@ -728,10 +721,9 @@ export function createRepairForm(overrides: Partial<RepairFormDeps> = {}) {
     } catch {
       indicator.hide()
       toast('保存失败，请重试')
-    } finally {
-      savingDraft.value = false
     }
-  }
+  })
+  const savingDraft = saveDraft.busy
 
   /** The page's back handling (top bar and system back): always ends on the records list. */
   function back(): void {

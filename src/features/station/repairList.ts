@@ -14,6 +14,7 @@ import { getItem, removeItem, setItem } from '@/platform/storage'
 import type { MaintenanceListQuery, MaintenanceRecord } from '@/types/station'
 import { createPagedList } from '@/utils/pagedList'
 import { DATE, formatLocal } from '@/utils/date'
+import { guardTap } from '@/utils/tapGuard'
 import { toast } from '@/utils/toast'
 import {
   REPAIR_PAGES,
@@ -179,7 +180,8 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
   })
 
   let shownOnce = false
-  let busy = false
+  /** The list's actions wait for each other; each runs once per burst of taps. */
+  const busy = () => cancelling.busy.value || loadingRecord.busy.value || checkingDraft.busy.value
 
   function query(pageNum: number): RepairQuery {
     const q: RepairQuery = {
@@ -342,38 +344,38 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
   }
 
   function cancelRecord(row: ShownRecord): void {
-    if (busy) return
-    busy = true
-    showModal({
-      title: '确认取消',
-      content: '取消后记录将变为已取消状态，不可恢复，确定取消吗？',
-      success: async (res) => {
-        if (!res.confirm) {
-          busy = false
-          return
-        }
-        const indicator = showLoading('处理中...', { mask: true })
-        try {
-          await deps.updatevehicleorder({ id: row.id, maintenanceCheckFlag: 3 })
-          indicator.hide()
-          toast('已取消', 1500, 'success')
-          void reload()
-        } catch {
-          indicator.hide()
-          toast('取消失败，请重试')
-        } finally {
-          busy = false
-        }
-      },
-      fail: () => {
-        busy = false
-      },
-    })
+    if (!busy()) void cancelling(row)
   }
+  const cancelling = guardTap(
+    (row: ShownRecord) =>
+      new Promise<false | void>((resolve) =>
+        showModal({
+          title: '确认取消',
+          content: '取消后记录将变为已取消状态，不可恢复，确定取消吗？',
+          success: async (res) => {
+            if (!res.confirm) return resolve(false)
+            const indicator = showLoading('处理中...', { mask: true })
+            try {
+              await deps.updatevehicleorder({ id: row.id, maintenanceCheckFlag: 3 })
+              indicator.hide()
+              toast('已取消', 1500, 'success')
+              void reload()
+            } catch {
+              indicator.hide()
+              toast('取消失败，请重试')
+            } finally {
+              resolve()
+            }
+          },
+          fail: () => resolve(false),
+        }),
+      ),
+  )
 
   async function withRecord(row: ShownRecord, use: (record: MaintenanceRecord) => void): Promise<void> {
-    if (busy) return
-    busy = true
+    if (!busy()) await loadingRecord(row, use)
+  }
+  const loadingRecord = guardTap(async (row: ShownRecord, use: (record: MaintenanceRecord) => void) => {
     const indicator = showLoading('加载中...', { mask: true })
     try {
       const reply = await deps.getMaintenance(row.id as string | number)
@@ -383,10 +385,8 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
     } catch {
       indicator.hide()
       toast('加载失败，请重试')
-    } finally {
-      busy = false
     }
-  }
+  })
 
   function evaluate(row: ShownRecord): Promise<void> {
     return withRecord(row, (record) => {
@@ -408,8 +408,9 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
   }
 
   async function newReport(): Promise<void> {
-    if (busy) return
-    busy = true
+    if (!busy()) await checkingDraft()
+  }
+  const checkingDraft = guardTap(async () => {
     const openForm = () => deps.navigateTo(REPAIR_PAGES.form)
     const indicator = showLoading('检查中...', { mask: true })
     try {
@@ -445,10 +446,8 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
     } catch {
       indicator.hide()
       openForm()
-    } finally {
-      busy = false
     }
-  }
+  })
 
   function back(): void {
     deps.redirectTo(REPAIR_PAGES.hub)

@@ -12,6 +12,7 @@ import { useUserStore } from '@/store/modules/user'
 import { alert } from '@/utils/dialog'
 import { $tab } from '@/utils/tab'
 import { textOf } from '@/utils/text'
+import { guardTap } from '@/utils/tapGuard'
 import { toast } from '@/utils/toast'
 import { showLoading } from '@/utils/loading'
 
@@ -53,7 +54,14 @@ function screenWidth(): number {
 export function createAvatarPage() {
   const store = useUserStore()
   const width = screenWidth()
-  const state = reactive({ imageSrc: textOf(store.avatar), isShowImg: false, size: width, submitting: false })
+  const state = reactive({
+    imageSrc: textOf(store.avatar),
+    isShowImg: false,
+    size: width,
+    get submitting() {
+      return submit.busy.value
+    },
+  })
   let session: CropSession | null = null
   /** phone: the picture as the system's cropper returned it */
   let cropped = ''
@@ -91,13 +99,11 @@ export function createAvatarPage() {
   }
 
   /** "提交": exports the framed part and uploads it; one upload per tap. */
-  async function submit(): Promise<void> {
-    if (state.submitting) return
+  const submit = guardTap(async (): Promise<false | void> => {
     if (!state.isShowImg) {
       toast('请先选择头像')
-      return
+      return false
     }
-    state.submitting = true
     const indicator = showLoading('图片生成中...', { mask: true })
     let filePath = ''
     try {
@@ -108,7 +114,6 @@ export function createAvatarPage() {
       indicator.hide()
     }
     if (!filePath) {
-      state.submitting = false
       toast('图片生成失败，请重新选择')
       return
     }
@@ -121,10 +126,8 @@ export function createAvatarPage() {
       alert('修改成功', '提示', undefined, '好的')
     } catch {
       // told by the upload client
-    } finally {
-      state.submitting = false
     }
-  }
+  })
 
   function onUnload(): void {
     session?.destroy()

@@ -14,6 +14,7 @@ import { requestPermission } from '@/platform/permission'
 import type { ChatMessage } from '@/types/support'
 import { DATE_TIME, formatLocal } from '@/utils/date'
 import { alert } from '@/utils/dialog'
+import { guardTap } from '@/utils/tapGuard'
 import { isBlank, messageOf, textOf } from '@/utils/text'
 import { createChatSignal, type ChatSignalOptions } from './chatSocket'
 import { toast } from '@/utils/toast'
@@ -88,8 +89,12 @@ export function createChatPage(options: ChatPageOptions = {}) {
     msgList: [] as ChatMessage[],
     id: '' as number | string,
     chatMsg: '',
-    sending: false,
-    sendingPicture: false,
+    get sending() {
+      return handleSend.busy.value
+    },
+    get sendingPicture() {
+      return sendImage.busy.value
+    },
     pictureSheetOpen: false,
   })
   let loadSeq = 0
@@ -132,27 +137,21 @@ export function createChatPage(options: ChatPageOptions = {}) {
   }
 
   /** `handleSend`: "发送" and the keyboard's send key. */
-  async function handleSend(): Promise<void> {
-    if (state.sending) return
+  const handleSend = guardTap(async (): Promise<false | void> => {
     const text = state.chatMsg
     if (!hasContent(text)) {
       toast('请输入内容', 2000, 'error')
-      return
+      return false
     }
-    state.sending = true
-    try {
-      const sent = await post({
-        messageSend: 0,
-        messageType: 0,
-        messageTime: getCurrentDateTime(),
-        messageContent: text,
-      })
-      // the driver may have typed on meanwhile: only the sent text goes
-      if (sent && state.chatMsg === text) state.chatMsg = ''
-    } finally {
-      state.sending = false
-    }
-  }
+    const sent = await post({
+      messageSend: 0,
+      messageType: 0,
+      messageTime: getCurrentDateTime(),
+      messageContent: text,
+    })
+    // the driver may have typed on meanwhile: only the sent text goes
+    if (sent && state.chatMsg === text) state.chatMsg = ''
+  })
 
   async function permitted(source: PictureSource): Promise<boolean> {
     if (!isAndroid()) return true
@@ -167,8 +166,7 @@ export function createChatPage(options: ChatPageOptions = {}) {
   }
 
   /** `sendImage`: uploads the picture and posts its line. */
-  async function sendImage(filePath: string): Promise<void> {
-    state.sendingPicture = true
+  const sendImage = guardTap(async (filePath: string): Promise<void> => {
     const indicator = showLoading('发送中', { mask: true })
     let path = ''
     try {
@@ -185,10 +183,9 @@ export function createChatPage(options: ChatPageOptions = {}) {
       return
     } finally {
       indicator.hide()
-      state.sendingPicture = false
     }
     await post({ messageSend: 0, messageType: 1, messageTime: getCurrentDateTime(), messageContent: path })
-  }
+  })
 
   /** "拍摄" / "从相册选择". */
   async function choosePicture(source: PictureSource): Promise<void> {

@@ -6,6 +6,7 @@ import type { ComplaintReply } from '@/types/support'
 import { alert } from '@/utils/dialog'
 import { $tab } from '@/utils/tab'
 import { textOf } from '@/utils/text'
+import { guardTap } from '@/utils/tapGuard'
 import { toast } from '@/utils/toast'
 
 export const THANKS = '感谢您的反馈'
@@ -23,12 +24,15 @@ export function canReply(rows: readonly ComplaintReply[], index: number): boolea
 }
 
 export function createComplaintPage() {
-  const state = reactive({ complaintMsg: '', sending: false })
+  const state = reactive({
+    complaintMsg: '',
+    get sending() {
+      return submit.busy.value
+    },
+  })
 
   /** "提交": a driver without a name cannot complain; an empty text is sent too. */
-  async function submit(): Promise<void> {
-    if (state.sending) return
-    state.sending = true
+  const submit = guardTap(async (): Promise<void> => {
     try {
       const user = (await getInfo()).user
       if (!user) return
@@ -45,10 +49,8 @@ export function createComplaintPage() {
       if (Number(reply.code) === 200) alert(THANKS, '提示', () => void $tab.navigateBack(), '好的')
     } catch {
       // reported by the HTTP client
-    } finally {
-      state.sending = false
     }
-  }
+  })
 
   return { state, submit }
 }
@@ -59,7 +61,9 @@ export function createComplaintThread() {
     rows: [] as ComplaintReply[],
     popupOpen: false,
     replyMsg: '',
-    sending: false,
+    get sending() {
+      return submit.busy.value
+    },
   })
 
   async function load(): Promise<void> {
@@ -76,13 +80,11 @@ export function createComplaintThread() {
     void load()
   }
 
-  async function submit(): Promise<void> {
-    if (state.sending) return
+  const submit = guardTap(async (): Promise<false | void> => {
     if (state.replyMsg === '') {
       alert('请填写内容', '提示', undefined, '好的')
-      return
+      return false
     }
-    state.sending = true
     try {
       const user = (await getInfo()).user
       if (!user) return
@@ -106,10 +108,8 @@ export function createComplaintThread() {
         )
     } catch {
       // reported by the HTTP client
-    } finally {
-      state.sending = false
     }
-  }
+  })
 
   return {
     state,

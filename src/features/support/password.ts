@@ -12,6 +12,7 @@ import { PAGES } from '@/config/pages'
 import { useUserStore } from '@/store/modules/user'
 import { alert } from '@/utils/dialog'
 import { $tab } from '@/utils/tab'
+import { guardTap } from '@/utils/tapGuard'
 import { textOf } from '@/utils/text'
 import { firstErrors, hasErrors, required, type FieldRule } from './formRules'
 
@@ -85,8 +86,12 @@ export function createPasswordPage() {
   const state = reactive({
     pageType: '',
     errors: {} as Partial<Record<keyof PasswordForm, string>>,
-    submitting: false,
-    askingCode: false,
+    get submitting() {
+      return submit.busy.value
+    },
+    get askingCode() {
+      return getCode.busy.value
+    },
   })
 
   function clearPasswords(): void {
@@ -109,18 +114,14 @@ export function createPasswordPage() {
   }
 
   /** "获取验证码": asks for a new code for the number in the field. */
-  async function getCode(): Promise<void> {
-    if (state.askingCode) return
-    state.askingCode = true
+  const getCode = guardTap(async (): Promise<void> => {
     try {
       const reply = await checkTel(user.phonenumber)
       alert(textOf(reply?.msg), '提示', undefined, '好的')
     } catch {
       // reported by the HTTP client
-    } finally {
-      state.askingCode = false
     }
-  }
+  })
 
   /** The code field loses focus: a wrong code is told at once. */
   async function velCode(): Promise<void> {
@@ -128,8 +129,8 @@ export function createPasswordPage() {
     await smsCodeConfirmed(user.phonenumber, user.phoneCode)
   }
 
-  async function handleRequest(): Promise<void> {
-    if (!(await smsCodeConfirmed(user.phonenumber, user.phoneCode))) return
+  async function handleRequest(): Promise<false | void> {
+    if (!(await smsCodeConfirmed(user.phonenumber, user.phoneCode))) return false // told; nothing sent
     if (state.pageType === '1') {
       const password = user.newPassword
       try {
@@ -168,17 +169,11 @@ export function createPasswordPage() {
   }
 
   /** "提交": the rules, the code check, then the one password call; a second tap meanwhile sends nothing. */
-  async function submit(): Promise<void> {
-    if (state.submitting) return
+  const submit = guardTap(async (): Promise<false | void> => {
     state.errors = passwordErrors(user, state.pageType)
-    if (hasErrors(state.errors)) return
-    state.submitting = true
-    try {
-      await handleRequest()
-    } finally {
-      state.submitting = false
-    }
-  }
+    if (hasErrors(state.errors)) return false
+    return handleRequest()
+  })
 
   return { user, state, onLoad, getCode, velCode, submit }
 }

@@ -13,6 +13,7 @@ import type { UserRecord } from '@/types/user'
 import { alert, confirm } from '@/utils/dialog'
 import { $modal } from '@/utils/modal'
 import { $tab } from '@/utils/tab'
+import { guardTap } from '@/utils/tapGuard'
 import { textOf } from '@/utils/text'
 import { EMAIL, firstErrors, hasErrors, MOBILE_11, required, type FieldRule } from './formRules'
 import { smsCodeConfirmed } from './password'
@@ -45,8 +46,12 @@ export function createProfilePage() {
   const state = reactive({
     user: null as (UserRecord & { phoneCode: string }) | null,
     cancelOpen: false,
-    askingCode: false,
-    cancelling: false,
+    get askingCode() {
+      return getCode.busy.value
+    },
+    get cancelling() {
+      return handleDeleted.busy.value || cancelAccount.busy.value
+    },
   })
 
   async function onLoad(): Promise<void> {
@@ -70,18 +75,15 @@ export function createProfilePage() {
   }
 
   /** "获取验证码": a new code to the user's phone number. */
-  async function getCode(): Promise<void> {
-    if (!state.user || state.askingCode) return
-    state.askingCode = true
+  const getCode = guardTap(async (): Promise<false | void> => {
+    if (!state.user) return false
     try {
       const reply = await checkTel(textOf(state.user.phonenumber))
       alert(textOf(reply?.msg), '提示', undefined, '好的')
     } catch {
       // reported by the HTTP client
-    } finally {
-      state.askingCode = false
     }
-  }
+  })
 
   function signOffAfterCancel(user: UserRecord): void {
     alert(
@@ -100,36 +102,28 @@ export function createProfilePage() {
   }
 
   /** "确认" (`handleDeleted`): code, comparison, question, then the one cancellation call. */
-  async function handleDeleted(): Promise<void> {
+  const handleDeleted = guardTap(async (): Promise<false | void> => {
     const user = state.user
-    if (!user || state.cancelling) return
+    if (!user || cancelAccount.busy.value) return false
     const code = textOf(user.phoneCode)
     if (code === '') {
       alert('请输入验证码', '提示', undefined, '确认')
-      return
+      return false
     }
-    state.cancelling = true
-    let confirmed: boolean
+    const confirmed = await smsCodeConfirmed(textOf(user.phonenumber), code)
+    if (!confirmed) return false // told; nothing was cancelled, the corrected code goes at once
+    confirm(cancellationQuestion(user), () => cancelAccount(user))
+  })
+
+  const cancelAccount = guardTap(async (user: UserRecord) => {
     try {
-      confirmed = await smsCodeConfirmed(textOf(user.phonenumber), code)
-    } finally {
-      state.cancelling = false
+      await changeUserStatus(user.userId, '1')
+    } catch {
+      return // reported by the HTTP client
     }
-    if (!confirmed) return
-    confirm(cancellationQuestion(user), async () => {
-      if (state.cancelling) return
-      state.cancelling = true
-      try {
-        await changeUserStatus(user.userId, '1')
-      } catch {
-        return // reported by the HTTP client
-      } finally {
-        state.cancelling = false
-      }
-      state.cancelOpen = false
-      signOffAfterCancel(user)
-    })
-  }
+    state.cancelOpen = false
+    signOffAfterCancel(user)
+  })
 
   return {
     state,
@@ -156,7 +150,12 @@ export function profileErrors(profile: UserProfile) {
 
 export function createProfileEdit() {
   const user = reactive<UserProfile>({ nickName: '', phonenumber: '', email: '', sex: '' })
-  const state = reactive({ errors: {} as Partial<Record<string, string>>, saving: false })
+  const state = reactive({
+    errors: {} as Partial<Record<string, string>>,
+    get saving() {
+      return submit.busy.value
+    },
+  })
 
   async function onLoad(): Promise<void> {
     try {
@@ -168,20 +167,16 @@ export function createProfileEdit() {
   }
 
   /** "提交": the rules, then one save. */
-  async function submit(): Promise<void> {
-    if (state.saving) return
+  const submit = guardTap(async (): Promise<false | void> => {
     state.errors = profileErrors(user)
-    if (hasErrors(state.errors)) return
-    state.saving = true
+    if (hasErrors(state.errors)) return false
     try {
       await updateUserProfile({ ...user })
       $modal.msgSuccess('修改成功')
     } catch {
       // reported by the HTTP client
-    } finally {
-      state.saving = false
     }
-  }
+  })
 
   return { user, state, onLoad, submit }
 }

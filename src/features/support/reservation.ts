@@ -5,6 +5,7 @@ import { getInfo } from '@/api/login'
 import type { ReservationForm } from '@/types/support'
 import { dayAfter, DATE, formatLocal } from '@/utils/date'
 import { $tab } from '@/utils/tab'
+import { guardTap } from '@/utils/tapGuard'
 import { textOf } from '@/utils/text'
 import { firstErrors, hasErrors, MOBILE_WITH_PREFIX, required, type FieldRule } from './formRules'
 import { toast } from '@/utils/toast'
@@ -70,7 +71,12 @@ export function createReservation() {
     subscribeType: null,
     subscribeContent: '',
   })
-  const state = reactive({ errors: {} as Partial<Record<keyof ReservationForm, string>>, submitting: false })
+  const state = reactive({
+    errors: {} as Partial<Record<keyof ReservationForm, string>>,
+    get submitting() {
+      return submit.busy.value || booked
+    },
+  })
 
   async function onLoad(): Promise<void> {
     try {
@@ -83,21 +89,22 @@ export function createReservation() {
   }
 
   /** "提交": the rules, then one request; a second tap meanwhile sends nothing. */
-  async function submit(): Promise<void> {
-    if (state.submitting) return
+  /** Booked: the page stays without a second booking. */
+  let booked = false
+  const submit = guardTap(async (): Promise<false | void> => {
+    if (booked) return false
     state.errors = reservationErrors(form)
-    if (hasErrors(state.errors)) return
-    state.submitting = true
+    if (hasErrors(state.errors)) return false
     try {
       await reservation({ ...form })
     } catch {
-      state.submitting = false
       return // reported by the HTTP client; the form stays for another try
     }
+    booked = true
     toast('提交成功', 2000)
     // the page goes back a moment later; the guard stays on so nothing is sent twice
     setTimeout(() => void $tab.navigateBack(), 1000)
-  }
+  })
 
   return { form, state, onLoad, submit }
 }

@@ -24,6 +24,7 @@ import { logger } from '@/utils/log'
 import { roundYuan } from '@/utils/money'
 import { decodeToken } from '@/utils/request'
 import { $tab } from '@/utils/tab'
+import { guardTap } from '@/utils/tapGuard'
 import { isBlank, textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
 import { paymentCodeError } from './formats'
@@ -147,10 +148,18 @@ export function createWalletBank(options: WalletBankOptions = {}) {
     passInfo: { paymentCode: '' },
     passwordDialogOpen: false,
     passwordError: '',
-    askingPassword: false,
-    checkingPassword: false,
-    unbinding: false,
-    opening: false,
+    get askingPassword() {
+      return askPassword.busy.value
+    },
+    get checkingPassword() {
+      return addBank.busy.value
+    },
+    get unbinding() {
+      return unbindCard.busy.value
+    },
+    get opening() {
+      return openAbcWallet.busy.value || openPsbcWallet.busy.value
+    },
   })
 
   const getPsbcAmount = (...keys: string[]): unknown => firstAmount(state.psbcBooksInfo, ...keys)
@@ -285,23 +294,19 @@ export function createWalletBank(options: WalletBankOptions = {}) {
   }
 
   /** Opens the password dialog for `action` when the user has a payment password; else leads to setting one. */
-  async function askPassword(action: PendingWalletAction): Promise<void> {
-    if (state.askingPassword) return
-    state.askingPassword = true
+  const askPassword = guardTap(async (action: PendingWalletAction): Promise<void> => {
     let user: UserRecord | null
     try {
       user = applyUser((await getInfo()).user)
     } catch {
       return
-    } finally {
-      state.askingPassword = false
     }
     if (!isBlank(user?.paymentCode)) {
       openPasswordDialog(action)
       return
     }
     alert(SET_PAYMENT_PASSWORD_TEXT, '提示', () => void $tab.navigateTo(SET_PAYMENT_PASSWORD_URL), '好的')
-  }
+  })
 
   function preparePsbcOpening(): Promise<void> {
     return askPassword('psbcOpening')
@@ -309,24 +314,21 @@ export function createWalletBank(options: WalletBankOptions = {}) {
 
   /** Unbinds the card after "是否解绑". */
   function unbind(card: Partial<BankCard>): void {
-    confirm('是否解绑', async () => {
-      if (state.unbinding) return
-      state.unbinding = true
-      try {
-        await delQuvoBank(card.id ?? '')
-      } catch {
-        return // reported by the HTTP client
-      } finally {
-        state.unbinding = false
-      }
-      await getList()
-      alert('解绑成功', '提示', undefined, '好的')
-    })
+    confirm('是否解绑', () => unbindCard(card))
   }
+  const unbindCard = guardTap(async (card: Partial<BankCard>) => {
+    try {
+      await delQuvoBank(card.id ?? '')
+    } catch {
+      return // reported by the HTTP client
+    }
+    await getList()
+    alert('解绑成功', '提示', undefined, '好的')
+  })
 
-  async function openAbcWallet(): Promise<void> {
-    if (state.opening) return
-    state.opening = true
+  // one opening at a time, of either bank
+  const openAbcWallet = guardTap(async (): Promise<void> => {
+    if (openPsbcWallet.busy.value) return
     try {
       const user = applyUser((await getInfo()).user)
       if (!user) return
@@ -341,10 +343,8 @@ export function createWalletBank(options: WalletBankOptions = {}) {
       if (state.booksInfoType) void $tab.reLaunch(PAGES.wallet)
     } catch {
       // reported by the HTTP client
-    } finally {
-      state.opening = false
     }
-  }
+  })
 
   /** `toSetting`: 0 unbind, 1 bind a card, 2 open the ABC e-account, 3 open the PSBC e-account. */
   function toSetting(code: 0 | 1 | 2 | 3, card?: Partial<BankCard>): Promise<void> | void {
@@ -361,11 +361,10 @@ export function createWalletBank(options: WalletBankOptions = {}) {
   }
 
   /** `openPsbcWallet`: opens the PSBC e-account, then loads its ledger. */
-  async function openPsbcWallet(): Promise<void> {
-    if (state.opening) return
+  const openPsbcWallet = guardTap(async (): Promise<void> => {
+    if (openAbcWallet.busy.value) return
     const user = state.userInfo
     const name = textOf(user?.userName)
-    state.opening = true
     try {
       const userType = textOf(user?.userType) || (host === 'mine' ? tokenType(state.tokenInfo) : '')
       const reply = await psbcAccountOpening({
@@ -379,25 +378,19 @@ export function createWalletBank(options: WalletBankOptions = {}) {
     } catch (err) {
       if (String((err as Error)?.message ?? '').includes(ALREADY_OPENED)) await loadPsbcBooks(name)
       else logger.warn(`${tag} 邮储开户失败`, err)
-    } finally {
-      state.opening = false
     }
-  }
+  })
 
   /** `addBank`: "确认" of the payment-password dialog. */
-  async function addBank(): Promise<void> {
-    if (state.checkingPassword) return
+  const addBank = guardTap(async (): Promise<false | void> => {
     const paymentCode = state.passInfo.paymentCode.trim()
     const error = paymentCodeError(paymentCode)
     state.passwordError = error
-    if (error) return
-    state.checkingPassword = true
+    if (error) return false
     try {
       await getPaymentCode({ paymentCode })
     } catch {
       return // reported by the HTTP client; the dialog stays open with what was entered
-    } finally {
-      state.checkingPassword = false
     }
     cancelPasswordDialog()
     if (state.pendingWalletAction === 'psbcOpening') {
@@ -406,7 +399,7 @@ export function createWalletBank(options: WalletBankOptions = {}) {
     } else {
       void $tab.navigateTo(PAGES.bankCard)
     }
-  }
+  })
 
   return {
     state,

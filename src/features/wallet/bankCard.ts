@@ -24,6 +24,7 @@ import { alert } from '@/utils/dialog'
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { decodeToken } from '@/utils/request'
 import { useSmsCountdown } from '@/utils/smsCountdown'
+import { guardTap } from '@/utils/tapGuard'
 import { PHONE_PATTERN } from '@/utils/phone'
 import { $tab } from '@/utils/tab'
 import { textOf } from '@/utils/text'
@@ -133,9 +134,6 @@ export function createBankCardPage(opts: BankCardPageOptions) {
   const cardType = ref<0 | 1>(0)
   const cardInfo = ref<WaybillRow | null>(null)
   const tokenInfo = ref<TokenPayload | 'D'>('D')
-  const smsSending = ref(false)
-  const submitting = ref(false)
-  const uploading = ref(false)
   const countdown = useSmsCountdown({ now: opts.now })
   let pageUnloaded = false
   /** The card photo's indicator, closed also when the page goes while the photo is on its way. */
@@ -163,9 +161,8 @@ export function createBankCardPage(opts: BankCardPageOptions) {
   }
 
   /** Card photo: upload, recognition, then the recognised bank and number in the form. */
-  async function onPhoto(filePath: string): Promise<void> {
-    if (!filePath || uploading.value) return
-    uploading.value = true
+  const onPhoto = guardTap(async (filePath: string): Promise<false | void> => {
+    if (!filePath) return false
     const indicator = showLoading('加载中', { mask: true })
     photoIndicator = indicator
     try {
@@ -186,9 +183,8 @@ export function createBankCardPage(opts: BankCardPageOptions) {
       if (!pageUnloaded) alert(message ? String(message) : '上传失败', '提示', undefined, '好的')
     } finally {
       indicator.hide()
-      uploading.value = false
     }
-  }
+  })
 
   /** Picks the card photo (one, compressed) and hands it to the recognition; a cancel does nothing. */
   async function choosePhoto(): Promise<void> {
@@ -212,12 +208,11 @@ export function createBankCardPage(opts: BankCardPageOptions) {
     opts.captcha()?.open(phone)
   }
 
-  async function onCaptchaVerified(payload: { captchaToken?: string; context?: unknown }): Promise<void> {
-    if (pageUnloaded || smsSending.value || countdown.running()) return
+  const onCaptchaVerified = guardTap(async (payload: { captchaToken?: string; context?: unknown }) => {
+    if (pageUnloaded || countdown.running()) return false
     const captchaToken = payload?.captchaToken
-    if (!captchaToken || payload.context !== formOption.bankPhonenumber) return
+    if (!captchaToken || payload.context !== formOption.bankPhonenumber) return false
     const phonenumber = String(payload.context)
-    smsSending.value = true
     try {
       const reply = await sendRegisterTel({ phonenumber, captchaToken })
       if (pageUnloaded) return
@@ -225,10 +220,9 @@ export function createBankCardPage(opts: BankCardPageOptions) {
       if (formOption.bankPhonenumber === phonenumber) alert(reply?.msg || '验证码已发送', '提示', undefined, '好的')
     } catch {
       // reported by the HTTP client; no countdown
-    } finally {
-      smsSending.value = false
     }
-  }
+  })
+  const smsSending = onCaptchaVerified.busy
 
   function validate(): boolean {
     const found = validateCardForm(formOption)
@@ -237,11 +231,9 @@ export function createBankCardPage(opts: BankCardPageOptions) {
   }
 
   /** "提交". */
-  async function submit(): Promise<void> {
-    if (submitting.value) return
-    if (!validate()) return
+  const submit = guardTap(async (): Promise<false | void> => {
+    if (!validate()) return false
     const phone = formOption.bankPhonenumber
-    submitting.value = true
     try {
       const matches = await comparePhoneCode(phone, formOption.phoneCode)
       if (formOption.bankPhonenumber !== phone || pageUnloaded) return
@@ -254,7 +246,7 @@ export function createBankCardPage(opts: BankCardPageOptions) {
           },
           '重新输入',
         )
-        return
+        return false // nothing was sent: the corrected code goes at once
       }
       formOption.belongerId = store.userId
       if (cardType.value === 1 && cardInfo.value) {
@@ -274,11 +266,10 @@ export function createBankCardPage(opts: BankCardPageOptions) {
       }
     } catch {
       return // reported by the HTTP client; the form keeps everything
-    } finally {
-      submitting.value = false
     }
     alert(BOUND_TEXT, '提示', () => void $tab.navigateBack(), '好的')
-  }
+  })
+  const submitting = submit.busy
 
   function setCorporate(value: 0 | 1): void {
     formOption.corporateAccount = value

@@ -27,6 +27,7 @@ import type { AbcLogRow, AdvanceRecord, OilLimitRow, PsbcLogRow, WalletFuelOrder
 import { logger } from '@/utils/log'
 import { toFen } from '@/utils/money'
 import { createPagedList, type PagedList, type PageQueryBase } from '@/utils/pagedList'
+import { guardTap } from '@/utils/tapGuard'
 import { $tab } from '@/utils/tab'
 import { isBlank, textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
@@ -144,7 +145,9 @@ export function createWalletRecords(opts: WalletRecordsOptions) {
     walletRecordsLoading: false,
     /** the message of the last failed order-tab load */
     walletRecordsError: '',
-    repaying: false,
+    get repaying() {
+      return toAdvanceRepayment.busy.value
+    },
   })
 
   function listOf(key: WalletTabKey): PagedList<Query, any> {
@@ -231,14 +234,12 @@ export function createWalletRecords(opts: WalletRecordsOptions) {
   }
 
   /** `toAdvanceRepayment`: "还款" of an advance, paid through WeChat Pay. */
-  async function toAdvanceRepayment(record: AdvanceRecord): Promise<void> {
-    if (state.repaying) return
+  const toAdvanceRepayment = guardTap(async (record: AdvanceRecord): Promise<false | void> => {
     const fen = toFen(record.dealAmount)
     if (fen === null || fen === 0) {
       toast('无需还款')
-      return
+      return false
     }
-    state.repaying = true
     try {
       const reply = await advanceRepayment({ driverUserId: store.userId, dealAmount: record.dealAmount ?? '' })
       const tradeId = reply.data?.id ?? ''
@@ -256,10 +257,8 @@ export function createWalletRecords(opts: WalletRecordsOptions) {
       setTimeout(() => toast('还款成功'), 1000)
     } catch {
       // reported by the HTTP client; the chain ends here
-    } finally {
-      state.repaying = false
     }
-  }
+  })
 
   return {
     state,

@@ -13,6 +13,7 @@ import { psbcWithdrawal, requestPsbcWithdrawalCode, withdrawal } from '@/api/wal
 import type { AbcWithdrawalParams, PsbcWithdrawalRequest } from '@/types/wallet'
 import { alert } from '@/utils/dialog'
 import { fenToYuan, roundYuan, toFen } from '@/utils/money'
+import { guardTap } from '@/utils/tapGuard'
 import { textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
 import { createWalletBank, WALLET_BANKS } from './bank'
@@ -56,10 +57,7 @@ export function createWalletPage() {
   })
   const errors = reactive({ amount: '', paymentCode: '' })
   const dialogOpen = ref(false)
-  const psbcCodeSending = ref(false)
   const psbcCodeCountdown = ref(0)
-  const psbcWithdrawalSubmitting = ref(false)
-  const abcWithdrawalSubmitting = ref(false)
   let isInitialLoad = true
   let countdownTimer: ReturnType<typeof setInterval> | null = null
 
@@ -143,22 +141,20 @@ export function createWalletPage() {
     )
   }
 
-  async function withdrawAbc(): Promise<void> {
-    if (abcWithdrawalSubmitting.value) return
+  const withdrawAbc = guardTap(async (): Promise<false | void> => {
     const amountFen = toFen(textOf(passInfo2.amount).trim() === '' ? 0 : passInfo2.amount)
     if (amountFen === null || amountFen > availableFen()) {
       alert(NOT_ENOUGH_TEXT, '提示', undefined, '好的')
-      return
+      return false
     }
-    if (!validate()) return
+    if (!validate()) return false
     if ((toFen(activeAccountBalance.value) ?? 0) < amountFen) {
       closeWithdrawal()
       alert('账户余额不足')
-      return
+      return false
     }
     const paymentCode = passInfo2.paymentCode.trim()
     const form = { ...passInfo2, paymentCode }
-    abcWithdrawalSubmitting.value = true
     try {
       await getPaymentCode(form)
       const books = s.booksInfo
@@ -178,34 +174,28 @@ export function createWalletPage() {
       await withdrawal(params)
     } catch {
       return // reported by the HTTP client; the dialog stays with what was entered
-    } finally {
-      abcWithdrawalSubmitting.value = false
     }
     afterWithdrawal()
-  }
+  })
+  const abcWithdrawalSubmitting = withdrawAbc.busy
 
-  async function withdrawPsbc(): Promise<void> {
-    if (psbcWithdrawalSubmitting.value) return
+  const withdrawPsbc = guardTap(async (): Promise<false | void> => {
     const amountText = textOf(passInfo2.amount).trim()
     const amountFen = toFen(amountText)
     if (amountFen === null || amountFen <= 0) {
       alert('请输入正确的提现金额', '提示', undefined, '好的')
-      return
+      return false
     }
     if (amountFen > availableFen()) {
       alert(NOT_ENOUGH_TEXT, '提示', undefined, '好的')
-      return
+      return false
     }
     const phoneCode = passInfo2.phoneCode.trim()
     if (phoneCode === '') {
       alert('请输入验证码', '提示', undefined, '好的')
-      return
+      return false
     }
-    psbcWithdrawalSubmitting.value = true
-    if (!validate()) {
-      psbcWithdrawalSubmitting.value = false
-      return
-    }
+    if (!validate()) return false
     const books = bank.state.psbcBooksInfo
     const user = s.userInfo
     const card = s.cardInfo
@@ -228,14 +218,13 @@ export function createWalletPage() {
       await psbcWithdrawal(body)
     } catch {
       return // reported by the HTTP client
-    } finally {
-      psbcWithdrawalSubmitting.value = false
     }
     afterWithdrawal()
-  }
+  })
+  const psbcWithdrawalSubmitting = withdrawPsbc.busy
 
   /** "确认" of the withdrawal dialog. */
-  function confirmWithdrawal(): Promise<void> {
+  function confirmWithdrawal(): Promise<false | void | undefined> {
     return isPsbc.value ? withdrawPsbc() : withdrawAbc()
   }
 
@@ -245,14 +234,13 @@ export function createWalletPage() {
   }
 
   /** The SMS button of a PSBC withdrawal. */
-  async function sendPsbcCode(): Promise<void> {
-    if (!isPsbc.value || psbcCodeSending.value || psbcCodeCountdown.value > 0) return
+  const sendPsbcCode = guardTap(async (): Promise<false | void> => {
+    if (!isPsbc.value || psbcCodeCountdown.value > 0) return false
     const phone = textOf(s.userInfo?.phonenumber)
     if (phone === '') {
       alert('未获取到当前用户手机号', '提示', undefined, '好的')
-      return
+      return false
     }
-    psbcCodeSending.value = true
     try {
       const reply = await requestPsbcWithdrawalCode(phone)
       toast(reply?.msg || '验证码已发送')
@@ -264,10 +252,9 @@ export function createWalletPage() {
       }, 1000)
     } catch {
       // reported by the HTTP client
-    } finally {
-      psbcCodeSending.value = false
     }
-  }
+  })
+  const psbcCodeSending = sendPsbcCode.busy
 
   function onLoad(): void {
     void bank.getList()

@@ -11,6 +11,7 @@ import { previewImages } from '@/platform/imagePreview'
 import { pathToBase64 } from '@/utils/file'
 import { toast } from '@/utils/toast'
 import { settleOnce } from '@/utils/settle'
+import { guardTap } from '@/utils/tapGuard'
 
 export const ABNORMAL_REVIEW_FILE_LIMIT = 5
 export const ABNORMAL_REVIEW_FILE_SIZE = 10485760
@@ -165,7 +166,9 @@ export function createAbnormalReview(deps: ReviewDeps) {
     visible: false,
     selectingSource: false,
     choosing: false,
-    submitting: false,
+    get submitting() {
+      return sending.busy.value
+    },
     waybillId: '' as NumText,
     waybillNo: '',
     reason: '',
@@ -263,30 +266,29 @@ export function createAbnormalReview(deps: ReviewDeps) {
   }
 
   async function submit(): Promise<void> {
-    if (!state.visible || busy()) return
+    if (state.visible && !busy()) await sending()
+  }
+  const sending = guardTap(async (): Promise<false | void> => {
     const reason = state.reason.trim()
     if (!reason) {
       state.notice = '请填写解除原因'
-      return
+      return false
     }
     if (!state.files.length) {
       state.notice = '请至少上传一张附件图片，最多 ' + state.fileLimit + ' 张，单张不超过 10 MB'
-      return
+      return false
     }
     uni.hideKeyboard()
-    state.submitting = true
     try {
       await submitFn({ id: state.waybillId, reason, files: state.files.map((f) => f.path) })
-      state.submitting = false
       if (!state.visible) return
       state.visible = false
       toast('已提交审核', 1500, 'success')
       deps.onSubmitted()
     } catch (e) {
-      state.submitting = false
       if (state.visible) state.notice = submitFailureText(e)
     }
-  }
+  })
 
   return { state, busy, open, close, openSources, choose, takePicked, preview, remove, submit }
 }

@@ -21,6 +21,7 @@ import { alert, confirm } from '@/utils/dialog'
 import { createInsurancePayment } from '@/features/order/insurancePay'
 import { recordQuery } from '@/utils/queryRecord'
 import { decodeToken } from '@/utils/request'
+import { guardTap } from '@/utils/tapGuard'
 import { toast } from '@/utils/toast'
 import { PAGES } from '@/config/pages'
 import { showLoading } from '@/utils/loading'
@@ -110,7 +111,21 @@ export function createMyGoods(deps: MyGoodsDeps) {
     carList: [] as CarOption[],
     carInfo: null as CarOption | null,
     showCar: false,
-    busy: { out: false, car: false, card: false, gate: false },
+    /** calls under way, one per burst of taps on each control */
+    busy: {
+      get out() {
+        return chargeBack.busy.value
+      },
+      get car() {
+        return loadCars.busy.value || changeCar.busy.value
+      },
+      get card() {
+        return openCardChange.busy.value
+      },
+      get gate() {
+        return reportGate.busy.value
+      },
+    },
   })
   /** the pay record of the insurance payment: the current waybill */
   const record = reactive<InsurancePayRecord>({})
@@ -206,40 +221,43 @@ export function createMyGoods(deps: MyGoodsDeps) {
 
   function outGoods(): void {
     const row = state.mySource
-    if (!row || state.busy.out) return
-    state.busy.out = true
-    confirm(
-      '退单后无法继续运单',
-      async () => {
-        try {
-          const reply = await outList({ thdno: row.thdno })
-          const msg = String(reply?.msg ?? '')
-          const info = reply?.data as WaybillTrackInfo | undefined
-          let note = ''
-          if (info && info.thdno) {
-            try {
-              await locReport('退单', info)
-            } catch (e) {
-              // the charge-back stands on the back end; the driver learns that the report did not go out
-              note = '（轨迹上报未完成：' + ((e as Error)?.message || '轨迹上报失败') + '）'
-            }
-          }
-          finishChargeBack(msg + note)
-        } catch {
-          // alerted by the HTTP client
-        } finally {
-          state.busy.out = false
-        }
-      },
-      () => {
-        state.busy.out = false
-      },
-    )
+    if (row) void chargeBack(row)
   }
+  const chargeBack = guardTap(
+    (row: WaybillRow) =>
+      new Promise<false | void>((resolve) =>
+        confirm(
+          '退单后无法继续运单',
+          async () => {
+            try {
+              const reply = await outList({ thdno: row.thdno })
+              const msg = String(reply?.msg ?? '')
+              const info = reply?.data as WaybillTrackInfo | undefined
+              let note = ''
+              if (info && info.thdno) {
+                try {
+                  await locReport('退单', info)
+                } catch (e) {
+                  // the charge-back stands on the back end; the driver learns that the report did not go out
+                  note = '（轨迹上报未完成：' + ((e as Error)?.message || '轨迹上报失败') + '）'
+                }
+              }
+              finishChargeBack(msg + note)
+            } catch {
+              // alerted by the HTTP client
+            } finally {
+              resolve()
+            }
+          },
+          () => resolve(false),
+        ),
+      ),
+  )
 
   async function editCar(): Promise<void> {
-    if (!state.mySource || state.busy.car) return
-    state.busy.car = true
+    if (state.mySource && !state.busy.car) await loadCars()
+  }
+  const loadCars = guardTap(async () => {
     try {
       const info = await getInfo()
       const u = info?.user ?? ({} as Record<string, unknown>)
@@ -260,10 +278,8 @@ export function createMyGoods(deps: MyGoodsDeps) {
       state.showCar = true
     } catch {
       // alerted by the HTTP client
-    } finally {
-      state.busy.car = false
     }
-  }
+  })
 
   function checkboxChange(car: CarOption): void {
     state.carInfo = car
@@ -280,14 +296,15 @@ export function createMyGoods(deps: MyGoodsDeps) {
   }
 
   async function handleSelectCar(): Promise<void> {
-    if (state.busy.car) return
+    if (!loadCars.busy.value) await changeCar()
+  }
+  const changeCar = guardTap(async (): Promise<false | void> => {
     const row = state.mySource
     if (!state.carInfo) {
       alert('请选择车辆', '提示', undefined, '好的')
-      return
+      return false
     }
-    if (!row) return
-    state.busy.car = true
+    if (!row) return false
     try {
       const reply = await outCar({ transNo: row.thdno, newlyCarno: String(state.carInfo.licensePlate) })
       state.showCar = false
@@ -295,33 +312,28 @@ export function createMyGoods(deps: MyGoodsDeps) {
       alert(String(reply?.msg ?? ''), '提示', undefined, '好的')
     } catch {
       // alerted by the HTTP client
-    } finally {
-      state.busy.car = false
     }
-  }
+  })
 
   function editCard(): void {
     const row = state.mySource
-    if (!row || state.busy.card) return
-    state.busy.card = true
-    alert(
-      CARD_NOTICE,
-      '注意',
-      () => {
-        uni.navigateTo({
-          url: BANK_CARD_PAGE + '?data=' + recordQuery(row),
-          complete: () => {
-            state.busy.card = false
-          },
-        })
-      },
-      '好的',
-    )
-    // the notice has only one button; a dialog replaced before it was answered frees the control
-    setTimeout(() => {
-      state.busy.card = false
-    }, 1500)
+    if (row) void openCardChange(row)
   }
+  const openCardChange = guardTap(
+    (row: WaybillRow) =>
+      new Promise<void>((resolve) => {
+        alert(
+          CARD_NOTICE,
+          '注意',
+          () => {
+            uni.navigateTo({ url: BANK_CARD_PAGE + '?data=' + recordQuery(row), complete: () => resolve() })
+          },
+          '好的',
+        )
+        // the notice has only one button; a dialog replaced before it was answered frees the control
+        setTimeout(resolve, 1500)
+      }),
+  )
 
   function openReport(typeFlg: 0 | 1): void {
     const row = state.mySource
@@ -373,15 +385,12 @@ export function createMyGoods(deps: MyGoodsDeps) {
   }
 
   async function getAddeers(typeFlg: 0 | 1): Promise<void> {
-    if (!state.mySource || state.busy.gate) return
-    state.busy.gate = true
-    try {
-      if (!(await deps.ensureLocation())) return
-      await handleUploadList(typeFlg)
-    } finally {
-      state.busy.gate = false
-    }
+    if (state.mySource) await reportGate(typeFlg)
   }
+  const reportGate = guardTap(async (typeFlg: 0 | 1): Promise<false | void> => {
+    if (!(await deps.ensureLocation())) return false
+    await handleUploadList(typeFlg)
+  })
 
   function viewCaptainRow(row: WaybillRow): void {
     uni.navigateTo({ url: DETAILS_PAGE + '?data=' + recordQuery({ ...row, flg: false }) })

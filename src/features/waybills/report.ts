@@ -31,6 +31,7 @@ import { gotoAppPermissionSetting, requestAndroidPermission } from '@/utils/perm
 import { photoUrl } from '@/utils/picture'
 import { parseRecordQuery } from '@/utils/queryRecord'
 import { type LoadingHandle, showLoading } from '@/utils/loading'
+import { guardTap } from '@/utils/tapGuard'
 
 export const LOADING_SEAL_FIELDS = [
   'loadingLeadSealedLeftFront',
@@ -244,7 +245,9 @@ export function createReport(deps: ReportDeps) {
     sealData: initialSeals({}) as Record<SealField, PickedPhoto[]>,
     sealBusy: '' as string,
     type: '',
-    isSubmitting: false,
+    get isSubmitting() {
+      return submit.busy.value
+    },
     submitSucceeded: false,
     showSeals: false,
     showSuccess: false,
@@ -455,9 +458,17 @@ export function createReport(deps: ReportDeps) {
     for (const op of ops) await callOperation(handle, op, info, remark)
   }
 
-  async function submit(): Promise<void> {
-    if (state.isSubmitting || state.submitSucceeded || !state.row) return
-    state.isSubmitting = true
+  /** The report's uploads or its save have been sent. */
+  let posting = false
+  /** 提交: one report per burst of taps; a refusal before anything was sent lets the next tap through. */
+  const submit = guardTap(async (): Promise<false | void> => {
+    posting = false
+    await submitReport()
+    if (!posting) return false
+  })
+
+  async function submitReport(): Promise<void> {
+    if (state.submitSucceeded || !state.row) return
     const indicator = showLoading('提交中...', { mask: true })
     const row = state.row
     const unloading = state.unloading
@@ -501,6 +512,7 @@ export function createReport(deps: ReportDeps) {
         alert('系统有误，请重新点击装车磅单', '提示', () => uni.navigateBack({ delta: 1 }), '好的')
         return
       }
+      posting = true
       const goods = state.photos.goods
       if (!goods.stored && !(await sendGoods(goods.file!))) {
         throw new ReportStop((unloading ? '卸货照片' : '装货照片') + '上传失败，请重新提交')
@@ -517,7 +529,6 @@ export function createReport(deps: ReportDeps) {
       failure = err
     } finally {
       indicator.hide()
-      state.isSubmitting = false
     }
     if (quiet) return
     if (failure !== null) {

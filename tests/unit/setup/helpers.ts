@@ -3,7 +3,17 @@
  * session tokens, and reading and answering the dialogs the dialog service opened.
  */
 import { vi } from 'vitest'
+import { TAP_QUIET_MS } from '@/utils/tapGuard'
 import { uniStub } from './uni-stub'
+
+/**
+ * Lets the quiet window of a guarded tap pass, so the next tap starts a new burst: the clock moves
+ * on under fake timers (no timer fires; they must fake `Date` too), else the test waits it out.
+ */
+export async function afterTapBurst() {
+  if (vi.isFakeTimers()) vi.setSystemTime(Date.now() + TAP_QUIET_MS)
+  else await new Promise((r) => setTimeout(r, TAP_QUIET_MS))
+}
 
 export const flush = async (rounds = 5) => {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uniStub } from '../../setup/uni-stub'
+import { afterTapBurst } from '../../setup/helpers'
 
 const api = vi.hoisted(() => ({
   getInfo: vi.fn(),
@@ -58,7 +59,12 @@ function deferred<T>() {
 }
 
 let user: Record<string, unknown> = driver
+// Each save below is a tap of its own, after the quiet window of the one before (`afterTapBurst`).
+afterEach(() => {
+  vi.useRealTimers()
+})
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
   api.alerts.length = 0
   user = { ...driver }
   api.getInfo.mockImplementation(async () => ({ code: 200, user: { ...user } }))
@@ -139,6 +145,7 @@ describe('the driver road', () => {
     expect(w.state.navTitle).toBe('身份证')
     expect(w.state.imgType).toBe('S')
     fill(w, ID_CARD)
+    await afterTapBurst()
     await w.submit()
     expect(api.updateQuvodDriver).toHaveBeenCalledWith(expect.objectContaining({ ...ID_CARD, userId: 121 }))
     expect(w.state.pageType).toBe(1)
@@ -154,6 +161,7 @@ describe('the driver road', () => {
       driversLicenseBack: 'd/l2.png',
     })
     user = { ...driver, nickName: '赵建国', idNumber: '410105198203151213' }
+    await afterTapBurst()
     await w.submit()
     expect(w.state.pageType).toBe(2)
     // the certificate number starts as the identity number, the grade as AAA
@@ -169,6 +177,7 @@ describe('the driver road', () => {
       certificate: 'c1.png',
       certificateIntegrity: 'c2.png',
     })
+    await afterTapBurst()
     await w.submit()
     expect(api.updateQuvodDriver).toHaveBeenCalledTimes(3)
     expect(w.state.rzcgtstc).toBe(true)
@@ -185,6 +194,7 @@ describe('the driver road', () => {
   it('shows a failing rule at its field and saves nothing', async () => {
     const w = await openAt({ title: '身份证信息', type: 0 })
     fill(w, { ...ID_CARD, idNumber: '410105198203151214' })
+    await afterTapBurst()
     await w.submit()
     expect(w.state.fieldErrors).toEqual({ idNumber: '身份证号码格式不正确' })
     expect(api.updateQuvodDriver).not.toHaveBeenCalled()
@@ -196,10 +206,12 @@ describe('the driver road', () => {
     api.updateQuvodDriver.mockRejectedValueOnce(Object.assign(new Error('系统繁忙'), { notified: true }))
     const w = await openAt({ title: '身份证信息', type: 0 })
     fill(w, ID_CARD)
+    await afterTapBurst()
     await w.submit()
     expect(w.state.pageType).toBe(0)
     expect(w.state.submitting).toBe(false)
     expect(w.state.forms[0]).toMatchObject(ID_CARD)
+    await afterTapBurst()
     await w.submit()
     expect(api.updateQuvodDriver).toHaveBeenCalledTimes(2)
     expect(w.state.pageType).toBe(1)
@@ -230,6 +242,7 @@ describe('the driver road', () => {
     await flush()
     expect(w.state.pageType).toBe(0)
     expect(w.state.forms[0].nickName).toBe('赵建国')
+    await afterTapBurst()
     await w.submit()
     await flush()
     expect(w.state.pageType).toBe(1)
@@ -260,6 +273,7 @@ describe('the driver road', () => {
     const w = await openAt({ title: '身份证信息', type: 0 }, { goBack })
     expect(w.state.imgType).toBe('D')
     expect(w.buttons()).toMatchObject({ back: null, forward: '提交' })
+    await afterTapBurst()
     await w.submit()
     expect(api.updateQuvoCarCaptain).toHaveBeenCalledWith(expect.objectContaining({ userId: 103 }))
     expect(goBack).toHaveBeenCalled()
@@ -332,10 +346,12 @@ describe('the vehicle road', () => {
     const w = await openAt({ title: '行驶证信息', type: 3, carNo: '豫A99999' }, { goBack })
     expect(w.state.imgType).toBe('C')
     fill(w, { ...LICENCE, licensePlate: '豫B00000' })
+    await afterTapBurst()
     await w.submit()
     expect(api.addCar).toHaveBeenLastCalledWith(expect.objectContaining({ licensePlate: '豫A99999', userId: 121 }))
     expect(w.state.pageType).toBe(4)
     fill(w, ROAD)
+    await afterTapBurst()
     await w.submit()
     expect(api.addCar).toHaveBeenLastCalledWith(expect.objectContaining({ daoLicensePlate: '豫A99999' }))
     expect(api.QuvoCarBinding).toHaveBeenCalledWith({
@@ -351,10 +367,12 @@ describe('the vehicle road', () => {
   it('inserts the trailer step for a tractor, and "上一步" on step 4 returns to it', async () => {
     const w = await openAt({ title: '行驶证信息', type: 3, carNo: '豫A99999' })
     fill(w, { ...LICENCE, carModel: '重型半挂牵引车' })
+    await afterTapBurst()
     await w.submit()
     expect(w.state.pageType).toBe(5)
     expect(w.state.navTitle).toBe('挂车行驶证')
     fill(w, TRAILER)
+    await afterTapBurst()
     await w.submit()
     expect(w.state.pageType).toBe(4)
     w.onUpload()
@@ -367,10 +385,12 @@ describe('the vehicle road', () => {
   it('leads a company car through the affiliation papers, which the binding carries', async () => {
     const w = await openAt({ title: '行驶证信息', type: 3, carNo: '豫A99999' })
     fill(w, { ...LICENCE, xszsyr: '郑州顺达物流有限公司' })
+    await afterTapBurst()
     await w.submit()
     expect(w.state.company).toBe(true)
     fill(w, ROAD)
     expect(w.buttons()?.forward).toBe('下一步')
+    await afterTapBurst()
     await w.submit()
     expect(api.QuvoCarBinding).not.toHaveBeenCalled()
     expect(w.state.pageType).toBe(6)
@@ -380,6 +400,7 @@ describe('the vehicle road', () => {
       roadTransportOperatingLicense: 'o.png',
       contract: 'k.png',
     })
+    await afterTapBurst()
     await w.submit()
     expect(api.QuvoCarBinding).toHaveBeenCalledWith({
       idNumber: '410105198203151213',
@@ -447,6 +468,7 @@ describe('photo upload', () => {
     expect(w.state.wlcwtstcStr).toBe('uploadFile:fail timeout')
     w.closeNotice()
     expect(w.state.wlcwtstc).toBe(false)
+    await afterTapBurst()
     await w.submit()
     expect(w.state.fieldErrors).not.toEqual({})
   })
@@ -503,6 +525,7 @@ describe('photo upload', () => {
     const reply = deferred<unknown>()
     api.upload.mockReturnValueOnce(reply.promise)
     const pending = w.selectImg(2, 'blob:back')
+    await afterTapBurst()
     await w.submit()
     expect(api.updateQuvodDriver).not.toHaveBeenCalled()
     reply.reject({ errMsg: 'uploadFile:fail' })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { uniStub } from '../../setup/uni-stub'
+import { afterTapBurst } from '../../setup/helpers'
 
 const m = vi.hoisted(() => ({
   getSupplier: vi.fn(),
@@ -275,6 +276,7 @@ describe('choosing the car and taking the order', () => {
     await takeOrder(road)
     expect(m.alert).not.toHaveBeenCalled()
     m.order.mockRejectedValue(new Error('接单页面已关闭，请重新接单'))
+    await afterTapBurst()
     await road.handleSelectCar()
     expect(m.alert).toHaveBeenCalledWith('接单页面已关闭，请重新接单', '提示', undefined, '好的')
   })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { uniStub } from '../../setup/uni-stub'
+import { afterTapBurst } from '../../setup/helpers'
 
 const m = vi.hoisted(() => ({
   selectTradeState: vi.fn(),
@@ -192,6 +193,7 @@ describe('the pay step on the agreement page', () => {
     expect(m.selectTradeState).toHaveBeenCalledTimes(1)
     expect(m.payWithWechat).toHaveBeenCalledTimes(1)
     // and a later tap runs again
+    await afterTapBurst()
     m.selectTradeState.mockResolvedValue(state(unpaid('wx-1')))
     await pay.appWeCatPay()
     expect(m.selectTradeState).toHaveBeenCalledTimes(2)
@@ -239,6 +241,7 @@ describe('host differences', () => {
     m.selectTradeState.mockResolvedValue(state(unpaid('wx-9', { amount: 10 })))
     await pay.appWeCatPay()
     expect(record).toMatchObject({ prepayId: 'wx-9', amount: 10 })
+    await afterTapBurst()
     m.selectTradeState.mockReset().mockResolvedValue(state(unpaid(null, { amount: 6 })))
     await pay.delectBxWecatFunction(unpaid(null, { amount: 6 }))
     expect(m.wxAppPay).toHaveBeenCalledWith(expect.objectContaining({ id: '', amount: 6, thdno: 'YD1' }))

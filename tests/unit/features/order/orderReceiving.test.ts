@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uniStub } from '../../setup/uni-stub'
 
 const requestMock = vi.fn()
@@ -16,6 +16,7 @@ import {
   showOrderReceivingError,
 } from '@/features/order/orderReceiving'
 import * as general from '@/api/general'
+import { TAP_QUIET_MS } from '@/utils/tapGuard'
 
 const order = { id: 100001, userId: 101, licensePlate: '豫A12345', longitude: 113.6, latitude: 34.7 }
 const reply = { code: 200, msg: '接单成功', data: { thdno: 'YD1', plate: '豫A12345', name: '张师傅' } }
@@ -34,12 +35,20 @@ function notified(message: string) {
   return Object.assign(new Error(message), { notified: true })
 }
 
+// The lock is one for the whole client: each test starts a minute after the last one's burst.
+let clock = Date.UTC(2027, 0, 1)
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  clock += 60_000
+  vi.setSystemTime(clock)
   requestMock.mockReset()
   alertMock.mockReset()
   gateMock.mockReset()
   gateMock.mockResolvedValue({ userId: 101 })
   requestMock.mockResolvedValue(reply)
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('handleGetScanCodeInfo', () => {
@@ -109,7 +118,13 @@ describe('handleGetScanCodeInfo', () => {
     expect(uniStub.loading[uniStub.loading.length - 1]).toBe('hide')
     expect(uniStub.loading.includes('hide')).toBe(true)
     expect(requestMock).toHaveBeenCalledTimes(postStarted ? 1 : 0)
-    // a new attempt is accepted at once
+    if (postStarted) {
+      // after a post, a tap of the same burst is refused with the lock's text
+      await expect(handleGetScanCodeInfo(order)).rejects.toThrow('正在处理接单，请勿重复点击')
+      expect(requestMock).toHaveBeenCalledTimes(1)
+      vi.setSystemTime(Date.now() + TAP_QUIET_MS)
+    }
+    // a new attempt is accepted at once (after a post: once the burst is over)
     await expect(handleGetScanCodeInfo(order)).resolves.toBe(reply)
   })
 

@@ -34,7 +34,6 @@ import { NO_POSITION_LIST_TEXT } from '@/features/shop/location'
 import { quantityError, stepQuantity, typedQuantity } from '@/features/shop/quantity'
 import { createShopHome, shopSortAfter, starsOf } from '@/features/shop/shopHome'
 import { sortParam, type SortState } from '@/features/shop/sorting'
-import { Debounce } from '@/features/shop/tapGuard'
 import { parseRecordQuery } from '@/utils/queryRecord'
 
 const flush = async () => {
@@ -383,18 +382,4 @@ describe('favourites', () => {
     await flush()
     expect(f.isEmpty.value).toBe(true)
   })
-})
-
-it('Debounce runs a burst once and lets a refused tap through at once', async () => {
-  let runs = 0
-  const guarded = Debounce(async (ok: boolean) => {
-    runs++
-    return ok ? undefined : false
-  })
-  await Promise.all([guarded(false), guarded(false)])
-  expect(runs).toBe(1)
-  await guarded(true)
-  expect(runs).toBe(2)
-  await guarded(true)
-  expect(runs).toBe(2)
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { uniStub } from '../../setup/uni-stub'
+import { afterTapBurst } from '../../setup/helpers'
 import {
   PENDING_DRAFT_KEY,
   buildRepairRecord,
@@ -259,7 +260,7 @@ describe('submit and drafts', () => {
   it('sends once per tap, keeps the form on a failure and leaves for the list on success', async () => {
     const fail = deferred<any>()
     const { form, deps } = await filledForm({ newvehicleorder: vi.fn(() => fail.promise) })
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
     try {
       form.submit()
       form.submit()
@@ -273,6 +274,7 @@ describe('submit and drafts', () => {
       expect(toasts()).toContain('提交失败，请重试')
       expect(form.formData.description).toBe('漏气')
       ;(deps.newvehicleorder as any).mockResolvedValue({ code: 200 })
+      await afterTapBurst()
       form.submit()
       confirmLastModal()
       await vi.advanceTimersByTimeAsync(0)
@@ -289,6 +291,7 @@ describe('submit and drafts', () => {
     const { form, deps } = await filledForm()
     form.setRepairType('emergency')
     await form.saveDraft()
+    await afterTapBurst()
     await form.saveDraft()
     expect(deps.saveDraftApi).toHaveBeenCalledTimes(1)
     expect(deps.updateDraftApi).toHaveBeenCalledTimes(1)

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { uniStub } from '../../setup/uni-stub'
+import { afterTapBurst } from '../../setup/helpers'
 
 const m = vi.hoisted(() => ({
   getInfo: vi.fn(),
@@ -274,6 +275,7 @@ describe('the payment-password step', () => {
     w.state.passInfo.paymentCode = '654321'
     w[close]()
     expect(w.state.passwordDialogOpen).toBe(false)
+    await afterTapBurst()
     await w.toSetting(3)
     expect([w.state.passwordDialogOpen, w.state.passInfo.paymentCode]).toEqual([true, kept])
   })

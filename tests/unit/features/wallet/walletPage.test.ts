@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uniStub } from '../../setup/uni-stub'
+import { afterTapBurst } from '../../setup/helpers'
 
 const m = vi.hoisted(() => ({
   getInfo: vi.fn(),
@@ -293,6 +294,7 @@ describe('PSBC withdrawal', () => {
     expect(page.passInfo2).toMatchObject({ amount: '10', phoneCode: '246810', paymentCode: '123456' })
 
     m.api.psbcWithdrawal.mockResolvedValue({ code: 200 })
+    await afterTapBurst()
     await page.confirmWithdrawal()
     expect(page.passInfo2).toMatchObject({ phoneCode: '', paymentCode: '' })
     expect(alerts()).toEqual(['提现成功，请注意查收!'])
