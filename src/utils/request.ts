@@ -3,10 +3,10 @@
  * the configured host, adds the session headers from the stored token, judges the reply, reports
  * failures through the dialog service and handles an expired login once for the whole app.
  */
-import { jwtDecode } from 'jwt-decode'
 import { config } from '@/config'
 import { isIOS } from '@/platform/os'
 import type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
+import { decodeToken } from './auth'
 import { alert } from './dialog'
 import { callAddress, pathOf, restartAtLogin, timeoutOf, withSession } from './http'
 import { logger } from './log'
@@ -14,6 +14,8 @@ import { DEFAULT_ERROR_TEXT, makeRequestError } from './requestError'
 import { expireSessionOf } from './session'
 
 export type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
+/** The payload of a session token; the token module reads it, and the HTTP client offers it too. */
+export { decodeToken }
 export { makeRequestError } from './requestError'
 
 /** Texts shown for reply codes; the back end's `msg` is used for codes not listed. */
@@ -65,23 +67,6 @@ export function textForCode(code: number, msg: string): string {
 /** Whether a reply says that the login has expired. */
 export function isLoginExpiry(code: number, statusCode: number | undefined, msg: string): boolean {
   return code === 401 || statusCode === 401 || EXPIRY_PATTERN.test(msg)
-}
-
-// ---------------------------------------------------------------------------------------------
-// Token payload
-
-/**
- * The payload of a session token, read without checking the signature (the back end checks it).
- * The empty text, a token without payload or one that cannot be read gives null.
- */
-export function decodeToken(token: string | null | undefined): TokenPayload | null {
-  if (!token || typeof token !== 'string') return null
-  try {
-    const payload: unknown = jwtDecode(token.trim())
-    return isRecord(payload) ? (payload as TokenPayload) : null
-  } catch {
-    return null
-  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,17 +4,18 @@
  * page binds to `createCaptainCars`.
  */
 import { reactive } from 'vue'
-import { addCaptainCarBinding, delCaptainCarBinding, listCaptainCarBinding } from '@/api/certification'
+import {
+  addCaptainCarBinding,
+  delCaptainCarBinding,
+  listCaptainCarBinding,
+  uploadCaptainProof,
+} from '@/api/certification'
 import { getInfo } from '@/api/login'
-import type { CaptainCarBindingRow, ProveUploadData } from '@/types/certification'
+import type { CaptainCarBindingRow } from '@/types/certification'
 import type { UserRecord } from '@/types/user'
 import { alert } from '@/utils/dialog'
 import { logger } from '@/utils/log'
-import { upload } from '@/utils/upload'
 import { photoUrl } from './entry'
-
-export const PROVE_UPLOAD_PATH = ':9201/captainCarBinding/uploadFile'
-export const PROVE_UPLOAD_TIMEOUT_MS = 60000
 
 export interface CaptainCarsState {
   userInfo: UserRecord | null
@@ -136,13 +137,7 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     state.uploading = true
     uni.showLoading({ title: '', mask: true })
     try {
-      const reply = await upload<ProveUploadData>({
-        url: PROVE_UPLOAD_PATH,
-        filePath: localPath,
-        name: 'file',
-        formData,
-        timeout: PROVE_UPLOAD_TIMEOUT_MS,
-      })
+      const reply = await uploadCaptainProof(localPath, formData)
       if (!alive() || seq !== proofSeq) return
       const path = reply?.data?.proveFile
       if (isBlank(path)) state.imageValue = ''

@@ -20,6 +20,7 @@ import {
   QuvoCarBinding,
   updateQuvoCarCaptain,
   updateQuvodDriver,
+  uploadDocumentPhoto,
 } from '@/api/certification'
 import { getInfo } from '@/api/login'
 import { imgIp } from '@/config'
@@ -38,14 +39,11 @@ import type {
 import type { UserRecord } from '@/types/user'
 import { alert } from '@/utils/dialog'
 import { logger } from '@/utils/log'
-import { upload } from '@/utils/upload'
 import { checkStep } from './checks'
 import { parseWizardEntry, photoUrl } from './entry'
 import { recognitionChanges } from './recognition'
 import { imgTypeOf, nextVehicleStep, ownedByCompany, previousStep, STEPS, stepButtons, type StepButtons } from './steps'
 
-export const UPLOAD_PATH = ':9201/register/uploadingFile'
-export const UPLOAD_TIMEOUT_MS = 60000
 export const RECOGNISING_TEXT = '识别中'
 export const NETWORK_NOTICE = '网络异常请重新上传照片'
 export const SLOT_FAILED_TEXT = '照片未上传成功，请重新上传'
@@ -308,13 +306,7 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     uni.showLoading({ title: RECOGNISING_TEXT, mask: true })
     const current = () => alive() && seq === slotSeq[index] && state.pageType === step
     try {
-      const reply = await upload<DocumentUploadData>({
-        url: UPLOAD_PATH,
-        filePath: localPath,
-        name: 'file',
-        formData,
-        timeout: UPLOAD_TIMEOUT_MS,
-      })
+      const reply = await uploadDocumentPhoto(localPath, formData)
       uni.hideLoading()
       if (!current()) return
       const changes = recognitionChanges(step, slot, reply?.data, state.forms[step], before)

@@ -7,7 +7,7 @@
  * second tap anywhere is refused at once. It is released, and the loading indicator hidden, in
  * every outcome.
  */
-import request from '@/utils/request'
+import { orderReceiving } from '@/api/general'
 import { alert } from '@/utils/dialog'
 import { ensureDriverCaAuthenticated } from '@/utils/driverCaGate'
 import type { OrderReceivingRequest, OrderReceivingResult } from '@/types/freight'
@@ -46,12 +46,7 @@ export async function handleGetScanCodeInfo(order: OrderReceivingRequest): Promi
   try {
     await ensureDriverCaAuthenticated(order.userId)
     uni.showLoading({ title: '接单中...', mask: true })
-    const reply = await request<OrderReceivingResult['data']>({
-      url: ':9302/quvoTransrecordQy/orderReceiving',
-      method: 'POST',
-      data: orderBody(order),
-    })
-    return reply as OrderReceivingResult
+    return await orderReceiving(orderBody(order))
   } finally {
     inFlight = false
     uni.hideLoading()
