@@ -1,15 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../../scripts/find-chromium.mjs'
-import {
-  dialog,
-  expect,
-  openPage,
-  SEED,
-  signInByToken,
-  test,
-  untilRestartedOnHome,
-  type SandboxControl,
-} from './fixtures'
+import { dialog, expect, openPage, start, test, untilRestartedOnHome, visible, type SandboxControl } from './fixtures'
 import { qrVideoFile } from './scanHelpers'
 
 /** The pile code on the fake camera: pile 10000001, gun 01. */
@@ -29,18 +20,8 @@ test.use({
   },
 })
 
-const visible = (page: Page) => page.locator('uni-page:visible')
 const toast = (page: Page) => page.locator('uni-toast')
 const paySheet = (page: Page) => page.locator('.sim-wxpay-sheet')
-
-async function start(page: Page, sandbox: SandboxControl) {
-  await page.addInitScript((fix) => {
-    const w = window as any
-    w.__sim = w.__sim || {}
-    w.__sim.location = { fix }
-  }, FIX)
-  await signInByToken(page, sandbox, SEED.driver.username)
-}
 
 /** The restored session restarts on the home tab first; only then is the page opened. */
 async function open(page: Page, sandbox: SandboxControl, path: string, query: string, ready: Locator) {
@@ -65,7 +46,7 @@ test.describe('charging', () => {
   }) => {
     await page.clock.install()
     await pauseChargeClock(sandbox)
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     const cards = visible(page).getByTestId('charging-card')
     await open(page, sandbox, 'pages/home/indulgence', 'tab=3', cards.first())
     await expect(visible(page).getByTestId('filter-oilType')).toHaveClass(/ind__filter--off/)
@@ -120,7 +101,7 @@ test.describe('charging', () => {
 
 test.describe('fuel', () => {
   test('a fuel order at a 高灯 station is placed once and shown with its station code', async ({ page, sandbox }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     const cards = visible(page).getByTestId('station-card')
     await open(page, sandbox, 'pages/home/indulgence', '', cards.first())
     await visible(page).getByTestId('filter-source').click()
@@ -167,7 +148,7 @@ test.describe('station fuel form', () => {
     sandbox,
   }) => {
     await sandbox.patchDb('users', { userId: 101 }, { advanceAmount: 300 })
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     const form = visible(page).getByTestId('fuel-form')
     await open(page, sandbox, 'pages/home/form', 'id=6102', form.getByTestId('form-type').first())
     await expect(form.getByTestId('form-credit')).toContainText('预支额度：300')
@@ -224,7 +205,7 @@ test.describe('station fuel form', () => {
 
 test.describe('partner station map', () => {
   test("the region's stations are markers; a tap chooses one", async ({ page, sandbox }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     const map = visible(page).getByTestId('station-map-page')
     await open(page, sandbox, 'pages/home/stationMap', '', map.getByTestId('station-map-card'))
     await expect(map.getByTestId('station-map-summary')).toHaveText('郑州市 · 4 个牛卡福站点')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { dialog, expect, openPage, SEED, signInByToken, test, visible, type SandboxControl } from './fixtures'
 
 /** Where the simulated phone is: near the first seeded cargo's departure. */
 const FIX = { latitude: 35.2, longitude: 113.77 }
@@ -14,8 +14,6 @@ async function startAt(page: Page, sandbox: SandboxControl, username: string) {
   }, FIX)
   await signInByToken(page, sandbox, username)
 }
-
-const visible = (page: Page, testId: string) => page.locator(`uni-page:visible [data-testid="${testId}"]`)
 
 /** Cargo hall → search by cargo number → the cargo's details, the page that takes the order. */
 async function openCargo(page: Page) {

@@ -1,19 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { dialog, expect, openPage, SEED, start, test, visible, type SandboxControl } from './fixtures'
 
 const HOST = process.env.E2E_HOST || '127.0.0.1'
 const CONTROL = `http://${HOST}:9200/__sandbox`
-
-async function start(page: Page, sandbox: SandboxControl) {
-  await page.addInitScript(() => {
-    const w = window as any
-    w.__sim = w.__sim || {}
-    w.__sim.location = { fix: { latitude: 34.75, longitude: 113.65 } }
-  })
-  await signInByToken(page, sandbox, SEED.driver.username)
-}
 
 /** The restored session restarts on the home tab first; only then is the page opened. */
 async function open(page: Page, sandbox: SandboxControl, path: string, query: string, ready: Locator) {
@@ -26,7 +17,6 @@ async function open(page: Page, sandbox: SandboxControl, path: string, query: st
   }).toPass({ timeout: 20_000 })
 }
 
-const visible = (page: Page) => page.locator('uni-page:visible')
 const paySheet = (page: Page) => page.locator('.sim-wxpay-sheet')
 const newOrders = async (sandbox: SandboxControl) =>
   (await sandbox.db('shoppingOrders')).filter((o) => o.shoppingOrderId > 10000)
@@ -41,7 +31,7 @@ test.describe('shop orders', () => {
     page,
     sandbox,
   }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
     // 方便面 3.7 × 2 and 火腿肠 4.8 × 1 of shop 5001, then 机油 25 × 1 of shop 5002
     await fetch(`${CONTROL}/db/shoppingCarts`, {
       method: 'POST',
@@ -95,7 +85,7 @@ test.describe('shop orders', () => {
     page,
     sandbox,
   }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
     await open(page, sandbox, 'pages/commodity/details/index', 'id=7026', visible(page).getByTestId('goods-details'))
     await visible(page).getByTestId('buy-now').click()
     await visible(page).getByTestId('qty-plus').click()
@@ -134,7 +124,7 @@ test.describe('shop orders', () => {
   })
 
   test('cancel and refund change the state; a refused action keeps the list', async ({ page, sandbox }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
     const token = await sandbox.tokenFor(SEED.driver.username)
     const base = `http://${HOST}:9301`
     const create = async (tradeId: number, shop: number, price: number) => {
@@ -197,7 +187,7 @@ test.describe('shop orders', () => {
     page,
     sandbox,
   }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
     const qr = visible(page).getByTestId('info-qr')
     await open(page, sandbox, 'pages/person/children/order/info', 'id=9101&&type=1', qr)
     await expect(visible(page).getByTestId('order-info')).toHaveAttribute('data-layout', 'fuel')

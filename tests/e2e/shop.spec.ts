@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { expect, openPage, SEED, signInByToken, test, visible, type SandboxControl } from './fixtures'
 
 /** Where the simulated phone is: Zhengzhou. */
 const FIX = { latitude: 34.75, longitude: 113.65 }
@@ -24,7 +24,6 @@ async function open(page: Page, sandbox: SandboxControl, path: string, query: st
   }).toPass({ timeout: 20_000 })
 }
 
-const visible = (page: Page) => page.locator('uni-page:visible')
 const cards = (page: Page) => visible(page).locator('[data-testid="goods-card"]')
 
 /** Reaches the bottom of the page (from a little above it, so the page notices reaching it). */
