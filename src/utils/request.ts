@@ -5,7 +5,7 @@
  */
 import { config } from '@/config'
 import { isIOS } from '@/platform/os'
-import type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
+import type { ApiReply, RequestError, RequestOptions } from '@/types/api'
 import { decodeToken } from './auth'
 import { alert } from './dialog'
 import { callAddress, pathOf, restartAtLogin, timeoutOf, withSession } from './http'

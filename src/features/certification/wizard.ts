@@ -28,7 +28,6 @@ import type {
   CarBindingRequest,
   CarRecord,
   CaptainRecord,
-  DocumentUploadData,
   DocumentUploadForm,
   DriverRecord,
   DocumentImgType,
