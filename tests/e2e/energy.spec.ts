@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../../scripts/find-chromium.mjs'
-import { dialog, expect, openPage, start, test, untilRestartedOnHome, visible, type SandboxControl } from './fixtures'
+import { dialog, expect, openWhenStarted, start, test, visible, type SandboxControl } from './fixtures'
 import { qrVideoFile } from './scanHelpers'
 
 /** The pile code on the fake camera: pile 10000001, gun 01. */
@@ -23,17 +23,6 @@ test.use({
 const toast = (page: Page) => page.locator('uni-toast')
 const paySheet = (page: Page) => page.locator('.sim-wxpay-sheet')
 
-/** The restored session restarts on the home tab first; only then is the page opened. */
-async function open(page: Page, sandbox: SandboxControl, path: string, query: string, ready: Locator) {
-  await page.goto('/')
-  await untilRestartedOnHome(sandbox)
-  await expect(async () => {
-    await openPage(page, path, query)
-    await page.waitForTimeout(300)
-    await expect(ready).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
-}
-
 /** Moves the sandbox's charging clock to `ms` after now. */
 const chargeClock = (sandbox: SandboxControl, ms: number) => sandbox.patchDb('chargeClock', {}, { offsetMs: ms })
 /** Stops the charging clock's own running, so only `chargeClock` moves it. */
@@ -48,7 +37,7 @@ test.describe('charging', () => {
     await pauseChargeClock(sandbox)
     await start(page, sandbox, { fix: FIX })
     const cards = visible(page).getByTestId('charging-card')
-    await open(page, sandbox, 'pages/home/indulgence', 'tab=3', cards.first())
+    await openWhenStarted(page, sandbox, 'pages/home/indulgence', cards.first(), 'tab=3')
     await expect(visible(page).getByTestId('filter-oilType')).toHaveClass(/ind__filter--off/)
     const searches = await sandbox.requests({ path: '/qyTrack/matchingPetrolStationBySide' })
     expect(searches.every((r) => r.query.petrolStationSource === 'QUVO' && r.query.oilType === undefined)).toBe(true)
@@ -103,7 +92,7 @@ test.describe('fuel', () => {
   test('a fuel order at a 高灯 station is placed once and shown with its station code', async ({ page, sandbox }) => {
     await start(page, sandbox, { fix: FIX })
     const cards = visible(page).getByTestId('station-card')
-    await open(page, sandbox, 'pages/home/indulgence', '', cards.first())
+    await openWhenStarted(page, sandbox, 'pages/home/indulgence', cards.first())
     await visible(page).getByTestId('filter-source').click()
     await visible(page).getByTestId('filter-option-1').click()
     const gd = visible(page).locator('[data-testid="station-card"][data-id="6111"]')
@@ -150,7 +139,7 @@ test.describe('station fuel form', () => {
     await sandbox.patchDb('users', { userId: 101 }, { advanceAmount: 300 })
     await start(page, sandbox, { fix: FIX })
     const form = visible(page).getByTestId('fuel-form')
-    await open(page, sandbox, 'pages/home/form', 'id=6102', form.getByTestId('form-type').first())
+    await openWhenStarted(page, sandbox, 'pages/home/form', form.getByTestId('form-type').first(), 'id=6102')
     await expect(form.getByTestId('form-credit')).toContainText('预支额度：300')
 
     await form.getByTestId('form-submit').click()
@@ -207,7 +196,7 @@ test.describe('partner station map', () => {
   test("the region's stations are markers; a tap chooses one", async ({ page, sandbox }) => {
     await start(page, sandbox, { fix: FIX })
     const map = visible(page).getByTestId('station-map-page')
-    await open(page, sandbox, 'pages/home/stationMap', '', map.getByTestId('station-map-card'))
+    await openWhenStarted(page, sandbox, 'pages/home/stationMap', map.getByTestId('station-map-card'))
     await expect(map.getByTestId('station-map-summary')).toHaveText('郑州市 · 4 个牛卡福站点')
     await expect(map.getByTestId('station-map-name')).toHaveText('牛卡福郑州北站')
     const markers = map.getByTestId('station-marker')

@@ -70,12 +70,16 @@ export async function openPage(page: Page, path: string, query = '') {
  * Waits until a restored session has restarted the app on the home tab. The start reads the user
  * record three times: the restore itself, and the home tab that the start opens and the one the
  * restore restarts on. A page opened before the restart is replaced by the home tab, often with
- * its query lost, so a test opens its page only after this.
+ * its query lost, so a test opens its page only after this. `since` is the count of reads before
+ * this start, for an app started again in the same test.
  */
-export async function untilRestartedOnHome(sandbox: SandboxControl) {
-  await expect
-    .poll(async () => (await sandbox.requests({ port: 9201, path: '/user/getInfo' })).length, { timeout: 15_000 })
-    .toBeGreaterThanOrEqual(3)
+export async function untilRestartedOnHome(sandbox: SandboxControl, since = 0) {
+  await expect.poll(async () => (await userRecordReads(sandbox)) - since, { timeout: 15_000 }).toBeGreaterThanOrEqual(3)
+}
+
+/** How often the app has read the user record so far. */
+export async function userRecordReads(sandbox: SandboxControl): Promise<number> {
+  return (await sandbox.requests({ port: 9201, path: '/user/getInfo' })).length
 }
 
 /** Starts the app already signed in as a seeded user: the stored token is written before the app boots. */
@@ -125,11 +129,13 @@ export interface StartOptions {
   signedIn?: boolean
   /** a page to open once the app is set up */
   open?: string
+  /** the seeded user signed in (the driver unless given) */
+  username?: string
 }
 
 /**
- * Starts the app as the seeded driver, with the browser stand-ins set before the app boots.
- * Resolves with the driver's token (the empty text when signed out).
+ * Starts the app signed in (as the seeded driver unless `username` is given), with the browser
+ * stand-ins set before the app boots. Resolves with the token (the empty text when signed out).
  */
 export async function start(page: Page, sandbox: SandboxControl, options: StartOptions): Promise<string> {
   await page.addInitScript(
@@ -141,16 +147,36 @@ export async function start(page: Page, sandbox: SandboxControl, options: StartO
     },
     { fix: options.fix, pay: options.payAtOnce === true },
   )
-  const token = options.signedIn === false ? '' : await signInByToken(page, sandbox, SEED.driver.username)
+  const token =
+    options.signedIn === false ? '' : await signInByToken(page, sandbox, options.username ?? SEED.driver.username)
   if (options.open) await openPage(page, options.open)
   return token
 }
 
 /**
- * Opens a page signed in as a seeded user (the driver unless `username` is given): the app starts,
- * reads the user record, and the page is opened until `ready` (a locator, or a test id on the page
- * on screen) shows.
+ * Opens a page of an app whose session was set up before it booted: the app starts, the restored
+ * session restarts it on the home tab (a page opened before that is replaced, its query lost), and
+ * then the page is opened until `ready` (a locator, or a test id on the page on screen) shows.
  */
+export async function openWhenStarted(
+  page: Page,
+  sandbox: SandboxControl,
+  path: string,
+  ready: Locator | string,
+  query = '',
+) {
+  const shown = typeof ready === 'string' ? visible(page, ready) : ready
+  const before = await userRecordReads(sandbox)
+  await page.goto('/')
+  await untilRestartedOnHome(sandbox, before)
+  await expect(async () => {
+    await openPage(page, path, query)
+    await page.waitForTimeout(300)
+    await expect(shown).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 20_000 })
+}
+
+/** Opens a page signed in as a seeded user (the driver unless `username` is given), as `openWhenStarted`. */
 export async function openSignedIn(
   page: Page,
   sandbox: SandboxControl,
@@ -158,15 +184,8 @@ export async function openSignedIn(
   ready: Locator | string,
   { username = SEED.driver.username as string, query = '' } = {},
 ) {
-  const shown = typeof ready === 'string' ? visible(page, ready) : ready
   await signInByToken(page, sandbox, username)
-  await page.goto('/')
-  await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
-  await expect(async () => {
-    await openPage(page, path, query)
-    await page.waitForTimeout(300)
-    await expect(shown).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
+  await openWhenStarted(page, sandbox, path, ready, query)
 }
 
 export const test = base.extend<{ sandbox: SandboxControl }>({

@@ -1,21 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { dialog, expect, openPage, SEED, start, test, visible, type SandboxControl } from './fixtures'
+import { dialog, expect, openWhenStarted, SEED, start, test, visible, type SandboxControl } from './fixtures'
 
 const HOST = process.env.E2E_HOST || '127.0.0.1'
 const CONTROL = `http://${HOST}:9200/__sandbox`
-
-/** The restored session restarts on the home tab first; only then is the page opened. */
-async function open(page: Page, sandbox: SandboxControl, path: string, query: string, ready: Locator) {
-  await page.goto('/')
-  await sandbox.waitForRequest({ port: 9201, path: '/user/getInfo' })
-  await expect(async () => {
-    await openPage(page, path, query)
-    await page.waitForTimeout(300)
-    await expect(ready).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
-}
 
 const paySheet = (page: Page) => page.locator('.sim-wxpay-sheet')
 const newOrders = async (sandbox: SandboxControl) =>
@@ -43,7 +32,7 @@ test.describe('shop orders', () => {
       ]),
     })
     const lines = visible(page).locator('[data-testid="cart-line"]')
-    await open(page, sandbox, 'pages/person/children/goodscar/goodscar', '', lines.first())
+    await openWhenStarted(page, sandbox, 'pages/person/children/goodscar/goodscar', lines.first())
     await expect(lines).toHaveCount(3)
 
     await visible(page).getByTestId('cart-settle').click()
@@ -86,7 +75,13 @@ test.describe('shop orders', () => {
     sandbox,
   }) => {
     await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
-    await open(page, sandbox, 'pages/commodity/details/index', 'id=7026', visible(page).getByTestId('goods-details'))
+    await openWhenStarted(
+      page,
+      sandbox,
+      'pages/commodity/details/index',
+      visible(page).getByTestId('goods-details'),
+      'id=7026',
+    )
     await visible(page).getByTestId('buy-now').click()
     await visible(page).getByTestId('qty-plus').click()
     await visible(page).getByTestId('window-confirm').click()
@@ -145,7 +140,7 @@ test.describe('shop orders', () => {
     await sandbox.patchDb('shoppingOrders', { shoppingOrderCode: toRefund }, { shoppingOrderState: '01' })
 
     const row = (code: string) => visible(page).locator(`[data-testid="order-row"][data-code="${code}"]`)
-    await open(page, sandbox, 'pages/person/children/order/order', '', row(toCancel))
+    await openWhenStarted(page, sandbox, 'pages/person/children/order/order', row(toCancel))
 
     // cancel
     await row(toCancel).getByTestId('order-action-cancel').click()
@@ -189,7 +184,7 @@ test.describe('shop orders', () => {
   }) => {
     await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
     const qr = visible(page).getByTestId('info-qr')
-    await open(page, sandbox, 'pages/person/children/order/info', 'id=9101&&type=1', qr)
+    await openWhenStarted(page, sandbox, 'pages/person/children/order/info', qr, 'id=9101&&type=1')
     await expect(visible(page).getByTestId('order-info')).toHaveAttribute('data-layout', 'fuel')
     await expect(visible(page).getByTestId('info-qr-hint')).toHaveText('请将二维码出示给加油站工作人员')
     await expect(visible(page).getByTestId('info-state')).toContainText('已支付')
@@ -201,13 +196,13 @@ test.describe('shop orders', () => {
 
     // a "NKF" order shows no code, even with a code text
     const nkf = visible(page).locator('[data-testid="info-paid"]', { hasText: '466.35' })
-    await open(page, sandbox, 'pages/person/children/order/info', 'id=9102&type=1', nkf)
+    await openWhenStarted(page, sandbox, 'pages/person/children/order/info', nkf, 'id=9102&type=1')
     await expect(visible(page).getByTestId('info-qr')).toHaveCount(0)
     await expect(visible(page).getByTestId('info-qr-hint')).toHaveCount(0)
 
     // a shop order in the shop layout
     const shopLayout = visible(page).locator('[data-testid="order-info"][data-layout="shop"]')
-    await open(page, sandbox, 'pages/person/children/order/info', 'id=9001&type=0', shopLayout)
+    await openWhenStarted(page, sandbox, 'pages/person/children/order/info', shopLayout, 'id=9001&type=0')
     await expect(visible(page).getByTestId('info-receiver')).toContainText('张师傅，13800000001，')
     await expect(visible(page).getByTestId('info-total')).toHaveText('实收：￥102元')
   })

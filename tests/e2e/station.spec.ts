@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { expect, openPage, start, test, untilRestartedOnHome, visible, type SandboxControl } from './fixtures'
+import { expect, openWhenStarted, start, test, visible, type SandboxControl } from './fixtures'
 
 /** The phone stands at the driver station. */
 const FIX = { latitude: 34.7466, longitude: 113.6254 }
@@ -60,13 +60,7 @@ async function webm(page: Page): Promise<Buffer> {
  */
 async function show(page: Page, sandbox: SandboxControl, path: string, query: string, ready: string) {
   await sandbox.clearRequests()
-  await page.goto('/')
-  await untilRestartedOnHome(sandbox)
-  await expect(async () => {
-    await openPage(page, path, query)
-    await page.waitForTimeout(300)
-    await expect(visible(page, ready).first()).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
+  await openWhenStarted(page, sandbox, path, visible(page, ready).first(), query)
 }
 
 async function confirmModal(page: Page, text?: string) {
