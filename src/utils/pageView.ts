@@ -5,7 +5,6 @@
  */
 import { shallowRef, type ComponentPublicInstance, type ShallowRef } from 'vue'
 import { onBackPress, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from '@dcloudio/uni-app'
-import { toast } from './toast'
 
 export type PageQuery = Record<string, string | undefined>
 
@@ -110,22 +109,4 @@ export function usePageView<V extends PageView = PageView>(hooks: Partial<PageHo
     if (loaded) view.value?.pageUnload?.()
   })
   return { view, attach }
-}
-
-/**
- * A part of a page that the browser fetches on first use (the phone's build hands it bundled):
- * loaded once and kept; a failed load is told with "加载失败，请重试" and resolves null, and the
- * next call tries again.
- */
-export function loadPart<T>(load: () => Promise<T>): () => Promise<T | null> {
-  let loading: Promise<T | null> | null = null
-  return () =>
-    (loading ??= load().then(
-      (part) => part,
-      () => {
-        loading = null
-        toast('加载失败，请重试')
-        return null
-      },
-    ))
 }
