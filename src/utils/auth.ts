@@ -2,6 +2,7 @@
 import { jwtDecode } from 'jwt-decode'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import type { TokenPayload } from '@/types/api'
+import { isRecord } from './text'
 
 export const TOKEN_KEY = 'App-Token'
 
@@ -31,8 +32,4 @@ export function decodeToken(token: string | null | undefined): TokenPayload | nu
   } catch {
     return null
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

@@ -11,6 +11,7 @@ import { alert } from './dialog'
 import { callAddress, pathOf, restartAtLogin, timeoutOf, withSession } from './http'
 import { logger } from './log'
 import { DEFAULT_ERROR_TEXT, makeRequestError } from './requestError'
+import { isRecord } from './text'
 import { expireSessionOf } from './session'
 
 export type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
@@ -54,10 +55,6 @@ const IOS_OFFLINE_CODE = -1009
 
 let requestCounter = 0
 let offlineNotified = false
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The text shown for a code: the table's text, else the back end's message, else the default. */
 export function textForCode(code: number, msg: string): string {

@@ -13,12 +13,9 @@ import { toast } from '@/utils/toast'
 export function loadPart<T>(load: () => Promise<T>): () => Promise<T | null> {
   let loading: Promise<T | null> | null = null
   return () =>
-    (loading ??= load().then(
-      (part) => part,
-      () => {
-        loading = null
-        toast('加载失败，请重试')
-        return null
-      },
-    ))
+    (loading ??= load().catch(() => {
+      loading = null
+      toast('加载失败，请重试')
+      return null
+    }))
 }
