@@ -8,15 +8,17 @@
  */
 import request from '@/utils/request'
 import { upload } from '@/utils/upload'
-import type { ApiReply } from '@/types/api'
+import type { ApiReply, UploadReply } from '@/types/api'
 import type { NumText } from '@/types/freight'
 import type {
   CaptainCarBindingRow,
   CaptainRecord,
+  DocumentUploadData,
   CarBindingRequest,
   CarBindingRow,
   CarRecord,
   DriverRecord,
+  ProveUploadData,
   UserProfile,
 } from '@/types/certification'
 import type { ListReply } from './freight'
@@ -195,4 +197,35 @@ export function getSignature(query: Record<string, unknown> = {}): Promise<ApiRe
 /** Uploads a new avatar; the reply's `imgUrl` is its stored path. */
 export function uploadAvatar(file: { name: string; filePath: string }) {
   return upload({ url: ':9200/user/profile/avatar', name: file.name, filePath: file.filePath })
+}
+
+/** How long a document photo or a captain's proof may take to upload, ms. */
+export const DOCUMENT_UPLOAD_TIMEOUT_MS = 60000
+
+/** A document photo of the certification wizard; the reply carries what was read from it. */
+export function uploadDocumentPhoto(
+  filePath: string,
+  formData: Record<string, unknown>,
+): Promise<UploadReply<DocumentUploadData>> {
+  return upload<DocumentUploadData>({
+    url: ':9201/register/uploadingFile',
+    filePath,
+    name: 'file',
+    formData,
+    timeout: DOCUMENT_UPLOAD_TIMEOUT_MS,
+  })
+}
+
+/** The fleet captain's proof picture for a car binding; the reply carries its stored path. */
+export function uploadCaptainProof(
+  filePath: string,
+  formData: Record<string, unknown>,
+): Promise<UploadReply<ProveUploadData>> {
+  return upload<ProveUploadData>({
+    url: ':9201/captainCarBinding/uploadFile',
+    filePath,
+    name: 'file',
+    formData,
+    timeout: DOCUMENT_UPLOAD_TIMEOUT_MS,
+  })
 }

@@ -3,19 +3,34 @@
  * the operations of the home tab, the mine tab, the wallet and the discounted-energy pages.
  *
  * One thin function per endpoint; query parameters go through `params`, path values are
- * percent-encoded. Order taking itself (with its in-flight lock and certificate gate) lives in
- * `features/order/orderReceiving` and is re-exported here.
+ * percent-encoded. Order taking itself (with its in-flight lock and certificate gate) is
+ * `features/order/orderReceiving`, which posts the order through `orderReceiving`.
  */
 import request from '@/utils/request'
 import type { ApiReply } from '@/types/api'
-import type { CargoRow, DictEntry, NumText, TrackPoint } from '@/types/freight'
+import type {
+  CargoRow,
+  DictEntry,
+  NumText,
+  OrderReceivingRequest,
+  OrderReceivingResult,
+  TrackPoint,
+} from '@/types/freight'
 import type { CarBindingRow } from '@/types/certification'
 import type { ListReply } from './freight'
 import { oneParam, pathSegment } from './params'
 
-export { handleGetScanCodeInfo, showOrderReceivingError } from '@/features/order/orderReceiving'
 // the update check at start-up takes it from its own module, so that order taking stays off the first load
 export { versionQuery } from './version'
+
+/** Posts an order for the signed-in driver; the body is the order as it is. */
+export function orderReceiving(order: OrderReceivingRequest): Promise<OrderReceivingResult> {
+  return request<OrderReceivingResult['data']>({
+    url: ':9302/quvoTransrecordQy/orderReceiving',
+    method: 'POST',
+    data: order,
+  }) as Promise<OrderReceivingResult>
+}
 
 export interface CarQuery {
   /** the driver's identity number */

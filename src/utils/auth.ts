@@ -1,5 +1,8 @@
-/** The token store: the session token under "App-Token" in key-value storage. */
+/** The token store: the session token under "App-Token" in key-value storage, and what it says. */
+import { jwtDecode } from 'jwt-decode'
 import { getItem, removeItem, setItem } from '@/platform/storage'
+import type { TokenPayload } from '@/types/api'
+import { isRecord } from './text'
 
 export const TOKEN_KEY = 'App-Token'
 
@@ -15,4 +18,18 @@ export function setToken(token: string): void {
 
 export function removeToken(): void {
   removeItem(TOKEN_KEY)
+}
+
+/**
+ * The payload of a session token, read without checking the signature (the back end checks it).
+ * The empty text, a token without payload or one that cannot be read gives null.
+ */
+export function decodeToken(token: string | null | undefined): TokenPayload | null {
+  if (!token || typeof token !== 'string') return null
+  try {
+    const payload: unknown = jwtDecode(token.trim())
+    return isRecord(payload) ? (payload as TokenPayload) : null
+  } catch {
+    return null
+  }
 }

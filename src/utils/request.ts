@@ -3,18 +3,21 @@
  * the configured host, adds the session headers from the stored token, judges the reply, reports
  * failures through the dialog service and handles an expired login once for the whole app.
  */
-import { jwtDecode } from 'jwt-decode'
 import { config } from '@/config'
 import { sendRequest } from '@/platform/httpRequest'
 import { isIOS } from '@/platform/os'
-import type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
+import type { ApiReply, RequestError, RequestOptions } from '@/types/api'
+import { decodeToken } from './auth'
 import { alert } from './dialog'
 import { callAddress, pathOf, restartAtLogin, timeoutOf, withSession } from './http'
 import { logger } from './log'
 import { DEFAULT_ERROR_TEXT, makeRequestError } from './requestError'
+import { isRecord } from './text'
 import { expireSessionOf } from './session'
 
 export type { ApiReply, RequestError, RequestOptions, TokenPayload } from '@/types/api'
+/** The payload of a session token; the token module reads it, and the HTTP client offers it too. */
+export { decodeToken }
 export { makeRequestError } from './requestError'
 
 /** Texts shown for reply codes; the back end's `msg` is used for codes not listed. */
@@ -54,10 +57,6 @@ const IOS_OFFLINE_CODE = -1009
 let requestCounter = 0
 let offlineNotified = false
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The text shown for a code: the table's text, else the back end's message, else the default. */
 export function textForCode(code: number, msg: string): string {
   return codeMessages[String(code)] || msg || codeMessages.default
@@ -66,23 +65,6 @@ export function textForCode(code: number, msg: string): string {
 /** Whether a reply says that the login has expired. */
 export function isLoginExpiry(code: number, statusCode: number | undefined, msg: string): boolean {
   return code === 401 || statusCode === 401 || EXPIRY_PATTERN.test(msg)
-}
-
-// ---------------------------------------------------------------------------------------------
-// Token payload
-
-/**
- * The payload of a session token, read without checking the signature (the back end checks it).
- * The empty text, a token without payload or one that cannot be read gives null.
- */
-export function decodeToken(token: string | null | undefined): TokenPayload | null {
-  if (!token || typeof token !== 'string') return null
-  try {
-    const payload: unknown = jwtDecode(token.trim())
-    return isRecord(payload) ? (payload as TokenPayload) : null
-  } catch {
-    return null
-  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -18,3 +18,8 @@ export function messageOf(e: unknown): string {
   }
   return typeof e === 'string' ? e : ''
 }
+
+/** A plain record: an object that is not a list. */
+export function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test'
-import { dialog, expect, openPage, SEED, signInByToken, test, untilRestartedOnHome } from './fixtures'
+import { dialog, expect, openPage, SEED, signInByToken, test, untilRestartedOnHome, pressDialog } from './fixtures'
 import { dragSliderTo, puzzleAnswer } from './slider'
 
 const field = (page: Page, id: string) => page.getByTestId(id).locator('input')
-
-async function pressDialog(page: Page, text: string, button = '好的') {
-  const box = dialog(page)
-  await expect(box).toContainText(text)
-  await box.getByText(button, { exact: true }).click()
-  await expect(box).toHaveCount(0)
-}
 
 async function signIn(page: Page, username: string, password: string) {
   await field(page, 'login-username').fill(username)

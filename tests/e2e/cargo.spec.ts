@@ -6,24 +6,15 @@ import {
   openPage,
   type SandboxControl,
   SEED,
-  signInByToken,
   test,
   untilRestartedOnHome,
   afterTapBurst,
+  start,
 } from './fixtures'
 
 /** Where the simulated phone is: near the first seeded cargo's departure. */
 const FIX = { latitude: 35.2, longitude: 113.77 }
 const CARGO = { id: 100001, supplierNo: 'HY202611020001' }
-
-async function startAt(page: Page, sandbox: SandboxControl, username: string = SEED.driver.username) {
-  await page.addInitScript((fix) => {
-    const w = window as any
-    w.__sim = w.__sim || {}
-    w.__sim.location = { fix }
-  }, FIX)
-  await signInByToken(page, sandbox, username)
-}
 
 const cards = (page: Page) => page.locator('[data-testid="cargo-card"]')
 
@@ -92,7 +83,7 @@ const locCalls = (page: Page) =>
 
 test.describe('cargo hall', () => {
   test('lists the first page without a position and appends the next page at the bottom', async ({ page, sandbox }) => {
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openHall(page, sandbox)
     const first = await sandbox.waitForRequest({ path: '/supplierFolder/selectSupplier' })
     expect(first.query).toMatchObject({
@@ -113,7 +104,7 @@ test.describe('cargo hall', () => {
   })
 
   test('a search carries the position and the text of the chosen kind only', async ({ page, sandbox }) => {
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openHall(page, sandbox)
     await page.locator('[data-testid="cargo-search-input"] input').fill('小麦')
     await page.getByTestId('cargo-search').click()
@@ -136,7 +127,7 @@ test.describe('cargo hall', () => {
   }) => {
     const long = '货'.repeat(10) + 'W'.repeat(20_000)
     await sandbox.patchDb('cargo', { id: CARGO.id }, { sourceName: long, companyName: long, depDetailed: long })
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openHall(page, sandbox)
     await expect(cards(page).filter({ hasText: CARGO.supplierNo })).toHaveCount(1)
     expect(await overflowing(page)).toEqual([])
@@ -151,7 +142,7 @@ test.describe('cargo hall', () => {
     sandbox,
   }) => {
     await sandbox.fault({ path: '/supplierFolder/selectSupplier', status: 200, body: '', times: 1 })
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await page.goto('/')
     await untilRestartedOnHome(page)
     await expect(async () => {
@@ -164,7 +155,7 @@ test.describe('cargo hall', () => {
   test('a cargo whose texts hold "&", "#", "%" and quotes reaches the details whole', async ({ page, sandbox }) => {
     const company = `A&B #1 "金&石" 100%`
     await sandbox.patchDb('cargo', { id: CARGO.id }, { companyName: company })
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openCargo(page, sandbox)
     await expect(page.locator('uni-page:visible [data-testid="places-card"]')).toContainText(company)
   })
@@ -175,7 +166,7 @@ test.describe('cargo details and order taking', () => {
     page,
     sandbox,
   }) => {
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openCargo(page, sandbox)
     const map = page.getByTestId('route-map')
     await expect(map).toHaveAttribute('data-points', /^(?:[2-9]|\d{2,})$/)
@@ -259,7 +250,7 @@ test.describe('cargo details and order taking', () => {
     })
     const page = await context.newPage()
     try {
-      await startAt(page, sandbox)
+      await start(page, sandbox, { fix: FIX })
       await openCargo(page, sandbox)
       await chooseCar(page)
       await dialog(page).getByText('司机本人').click()
@@ -274,7 +265,7 @@ test.describe('cargo details and order taking', () => {
     page,
     sandbox,
   }) => {
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openCargo(page, sandbox)
     await page.evaluate(() => (window as any).__sim.locReport.set('send', '省平台连接失败'))
     await chooseCar(page)
@@ -290,7 +281,7 @@ test.describe('cargo details and order taking', () => {
     page,
     sandbox,
   }) => {
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openCargo(page, sandbox)
     await page.evaluate(() => ((window as any).__sim.locReport.available = false))
     await chooseCar(page)
@@ -305,7 +296,7 @@ test.describe('cargo details and order taking', () => {
   })
 
   test("a fleet captain's settlement shows the reply's message and goes back", async ({ page, sandbox }) => {
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openCargo(page, sandbox)
     await chooseCar(page)
     await dialog(page).getByText('车队长代理').click()
@@ -325,7 +316,7 @@ test.describe('cargo details and order taking', () => {
   test('the details page hosts the intent pop-up that the certificate gate opens', async ({ page, sandbox }) => {
     // certified, but the certificate's validity is gone: the gate asks for the SMS intent check
     await sandbox.patchDb('users', { userName: SEED.driver.username }, { validityPeriodCertification: '' })
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openCargo(page, sandbox)
     await chooseCar(page)
     await dialog(page).getByText('司机本人').click()
@@ -334,7 +325,7 @@ test.describe('cargo details and order taking', () => {
   })
 
   test('a signed-in fleet captain sees no 接单', async ({ page, sandbox }) => {
-    await startAt(page, sandbox, SEED.captain.username)
+    await start(page, sandbox, { fix: FIX, username: SEED.captain.username })
     await openCargo(page, sandbox)
     await expect(page.getByTestId('route-map')).toHaveAttribute('data-stations', '2')
     await expect(page.getByTestId('take-order')).toHaveCount(0)
@@ -343,7 +334,7 @@ test.describe('cargo details and order taking', () => {
 
 test.describe('waybill details, goods and history', () => {
   test('history → 查看 → 查看运单商品 → the goods of the waybill', async ({ page, sandbox }) => {
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     const rows = page.locator('[data-testid="history-row"]')
     await afterRestore(page, sandbox, () => openPage(page, 'pages/goods/historyGoods'), rows.first())
     await expect(rows).toHaveCount(3)
@@ -371,7 +362,7 @@ test.describe('waybill details, goods and history', () => {
 
   test('a long text without spaces wraps inside its history card', async ({ page, sandbox }) => {
     await sandbox.patchDb('waybills', { thdno: 'YD2026112000001' }, { desDetailed: 'W'.repeat(20_000) })
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     const rows = page.locator('[data-testid="history-row"]')
     await afterRestore(page, sandbox, () => openPage(page, 'pages/goods/historyGoods'), rows.first())
     await expect(rows).toHaveCount(3)
@@ -379,7 +370,7 @@ test.describe('waybill details, goods and history', () => {
   })
 
   test('a waybill without goods says so', async ({ page, sandbox }) => {
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     const rows = page.locator('[data-testid="history-row"]')
     await afterRestore(page, sandbox, () => openPage(page, 'pages/goods/historyGoods'), rows.first())
     await rows.filter({ hasText: '已退单' }).getByTestId('history-view').click()

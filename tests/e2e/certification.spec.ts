@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { dialog, expect, type SandboxControl, SEED, signInByToken, test, untilRestartedOnHome } from './fixtures'
+import { expect, type SandboxControl, SEED, test, openSignedIn, pressDialog } from './fixtures'
 
 const CONTROL = `http://${process.env.E2E_HOST || '127.0.0.1'}:9200/__sandbox`
 const NEW_DRIVER = { username: '13800000021', userId: 121 }
@@ -51,26 +51,7 @@ async function documentPicture(field: string, data: Record<string, unknown>, opt
 const view = (page: Page) => page.locator('uni-page:visible')
 const fieldInput = (page: Page, field: string) => view(page).locator(`[data-field="${field}"] input`)
 
-async function pressDialog(page: Page, text: string, button = '好的') {
-  const box = dialog(page)
-  await expect(box).toContainText(text)
-  await box.getByText(button, { exact: true }).click()
-  // a dialog may follow at once (a confirmation, then its answer)
-  await expect(dialog(page).filter({ hasText: text })).toHaveCount(0)
-}
-
 /** Signs in by token and waits for the restored session's restart before opening the page. */
-async function openSignedIn(page: Page, sandbox: SandboxControl, username: string, path: string, ready: Locator) {
-  await signInByToken(page, sandbox, username)
-  await page.goto('/')
-  await untilRestartedOnHome(page)
-  await expect(async () => {
-    await page.goto(`/#/${path}`)
-    await page.waitForTimeout(300)
-    await expect(ready).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
-}
-
 function wizardPath(entry: object) {
   return `${WIZARD}?data=${encodeURIComponent(JSON.stringify(entry))}`
 }
@@ -140,13 +121,9 @@ test.describe('driver certification', () => {
       drivingLicenceRecord: '无',
     })
 
-    await openSignedIn(
-      page,
-      sandbox,
-      NEW_DRIVER.username,
-      wizardPath({ title: '身份证信息', type: 0 }),
-      stepView(page, 0),
-    )
+    await openSignedIn(page, sandbox, wizardPath({ title: '身份证信息', type: 0 }), stepView(page, 0), {
+      username: NEW_DRIVER.username,
+    })
     await expect(view(page).getByText('身份证', { exact: true }).first()).toBeVisible()
 
     await pickPhoto(page, sandbox, 1, front)
@@ -238,13 +215,9 @@ test.describe('driver certification', () => {
   test('a wrong identity number shows its message and saves nothing', async ({ page, sandbox }) => {
     const front = await documentPicture('identityCardPositive', { ...ID_FRONT, idNumber: '410105198502030017' })
     const back = await documentPicture('identityCardBack', { ...ID_BACK, validityOfIdCardEnd: '2038-05-10' })
-    await openSignedIn(
-      page,
-      sandbox,
-      NEW_DRIVER.username,
-      wizardPath({ title: '身份证信息', type: 0 }),
-      stepView(page, 0),
-    )
+    await openSignedIn(page, sandbox, wizardPath({ title: '身份证信息', type: 0 }), stepView(page, 0), {
+      username: NEW_DRIVER.username,
+    })
     await pickPhoto(page, sandbox, 1, front)
     await pickPhoto(page, sandbox, 2, back)
     await forward(page).click()
@@ -267,13 +240,9 @@ test.describe('driver certification', () => {
     sandbox,
   }) => {
     const unreadable = await documentPicture('identityCardPositive', {}, { unreadable: true })
-    await openSignedIn(
-      page,
-      sandbox,
-      NEW_DRIVER.username,
-      wizardPath({ title: '身份证信息', type: 0 }),
-      stepView(page, 0),
-    )
+    await openSignedIn(page, sandbox, wizardPath({ title: '身份证信息', type: 0 }), stepView(page, 0), {
+      username: NEW_DRIVER.username,
+    })
     await fieldInput(page, 'nickName').fill('手填的名字')
     await pickPhoto(page, sandbox, 1, unreadable)
     await expect(view(page).locator('[data-testid="slot-1"] [data-testid="slot-error"]')).toHaveText(
@@ -286,13 +255,9 @@ test.describe('driver certification', () => {
 
   test('a picture lost on the way opens the notice and can be sent again', async ({ page, sandbox }) => {
     const front = await documentPicture('identityCardPositive', ID_FRONT)
-    await openSignedIn(
-      page,
-      sandbox,
-      NEW_DRIVER.username,
-      wizardPath({ title: '身份证信息', type: 0 }),
-      stepView(page, 0),
-    )
+    await openSignedIn(page, sandbox, wizardPath({ title: '身份证信息', type: 0 }), stepView(page, 0), {
+      username: NEW_DRIVER.username,
+    })
     await page.route('**/register/uploadingFile', (route) => route.abort('connectionreset'))
     const chooser = page.waitForEvent('filechooser')
     await view(page).locator('[data-testid="slot-1"] [data-testid="slot-picker"]').click()
@@ -311,9 +276,11 @@ test.describe('driver certification', () => {
 
   test('the driver summary asks for the identity card first, then shows what was stored', async ({ page, sandbox }) => {
     const SUMMARY = 'pages/person/children/authentication/drive/index'
-    await openSignedIn(page, sandbox, NEW_DRIVER.username, SUMMARY, view(page).getByTestId('summary-section').first())
+    await openSignedIn(page, sandbox, SUMMARY, view(page).getByTestId('summary-section').first(), {
+      username: NEW_DRIVER.username,
+    })
     await view(page).getByTestId('summary-section').nth(1).getByTestId('summary-upload').click()
-    await pressDialog(page, '请先上传身份证')
+    await pressDialog(page, '请先上传身份证', '好的', { more: true })
     await fetch(`${CONTROL}/db/drivers`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -403,7 +370,7 @@ test.describe('vehicles', () => {
       guaXszfy: await documentPicture('guaXszfy', TRAILER_BACK),
       road: await documentPicture('roadTransportCertificate', ROAD),
     }
-    await openSignedIn(page, sandbox, SEED.driver.username, CAR_LIST, view(page).getByTestId('bound-car').first())
+    await openSignedIn(page, sandbox, CAR_LIST, view(page).getByTestId('bound-car').first())
     await view(page).getByTestId('add-car').click()
     await view(page).locator('[data-testid="add-plate"] input').fill(' 豫a 555 58 ')
     await view(page).getByTestId('add-confirm').click()
@@ -430,10 +397,10 @@ test.describe('vehicles', () => {
     await pickPhoto(page, sandbox, 2, picture(nextSeed++))
     await forward(page).click()
     // the photo with the car is asked for before anything is sent
-    await pressDialog(page, '请上传人车合影照片')
+    await pressDialog(page, '请上传人车合影照片', '好的', { more: true })
     await pickPhoto(page, sandbox, 3, picture(nextSeed++))
     await forward(page).click()
-    await pressDialog(page, '绑定成功')
+    await pressDialog(page, '绑定成功', '好的', { more: true })
 
     await expect(view(page).locator('[data-testid="bound-car"][data-plate="豫A55558"]')).toBeVisible()
     const car = (await sandbox.db('cars')).find((c) => c.licensePlate === '豫A55558')
@@ -475,7 +442,6 @@ test.describe('vehicles', () => {
     await openSignedIn(
       page,
       sandbox,
-      SEED.driver.username,
       wizardPath({ title: '行驶证信息', type: 3, carNo: '豫A66661' }),
       stepView(page, 3),
     )
@@ -498,10 +464,10 @@ test.describe('vehicles', () => {
     await pickPhoto(page, sandbox, 2, picture(nextSeed++))
     await type(page, { proprietorName: owner, certificateNumber: '豫交运管许可郑字410104006789号' })
     await forward(page).click()
-    await pressDialog(page, '请上传司机和公司的挂靠合同照片')
+    await pressDialog(page, '请上传司机和公司的挂靠合同照片', '好的', { more: true })
     await pickPhoto(page, sandbox, 3, picture(nextSeed++))
     await forward(page).click()
-    await pressDialog(page, '绑定成功')
+    await pressDialog(page, '绑定成功', '好的', { more: true })
 
     const binding = (await sandbox.db('carBindings')).find((b) => b.licensePlate === '豫A66661')
     expect(binding).toMatchObject({
@@ -517,7 +483,7 @@ test.describe('vehicles', () => {
   })
 
   test('the car list binds a car, makes it the main car, sets its status and unbinds it', async ({ page, sandbox }) => {
-    await openSignedIn(page, sandbox, SEED.driver.username, CAR_LIST, view(page).getByTestId('bound-car').first())
+    await openSignedIn(page, sandbox, CAR_LIST, view(page).getByTestId('bound-car').first())
     await expect(view(page).getByTestId('car-in-transit')).toContainText('暂无信息')
     await expect(view(page).locator('[data-testid="bound-car"][data-plate="豫A12345"]')).toContainText('(主车)')
 
@@ -525,13 +491,13 @@ test.describe('vehicles', () => {
     await view(page).getByTestId('add-car').click()
     await view(page).locator('[data-testid="add-plate"] input').fill('鲁a88990')
     await view(page).getByTestId('add-confirm').click()
-    await pressDialog(page, '绑定成功')
+    await pressDialog(page, '绑定成功', '好的', { more: true })
     const row = view(page).locator('[data-testid="bound-car"][data-plate="鲁A88990"]')
     await expect(row).toBeVisible()
 
     await row.getByTestId('set-main').click()
-    await pressDialog(page, '是否确认要将鲁A88990设为主车', '确定')
-    await pressDialog(page, '设置成功')
+    await pressDialog(page, '是否确认要将鲁A88990设为主车', '确定', { more: true })
+    await pressDialog(page, '设置成功', '好的', { more: true })
     await expect(view(page).locator('[data-testid="bound-car"][data-plate="鲁A88990"]')).toContainText('(主车)')
     await expect(view(page).locator('[data-testid="bound-car"][data-plate="豫A12345"]')).not.toContainText('(主车)')
 
@@ -541,14 +507,14 @@ test.describe('vehicles', () => {
     await expect(status.getByTestId('status-plate')).toHaveText('鲁A88990')
     await status.locator('[data-testid="status-choice"][data-value="1"]').click()
     await status.getByTestId('status-confirm').click()
-    await pressDialog(page, '是否确认要修改为当前选择状态', '确定')
-    await pressDialog(page, '修改成功')
+    await pressDialog(page, '是否确认要修改为当前选择状态', '确定', { more: true })
+    await pressDialog(page, '修改成功', '好的', { more: true })
     await expect(again.getByTestId('car-status')).toHaveText('故障')
     const modify = await sandbox.waitForRequest({ path: '/quvoCar/updateStatus' })
     expect(modify.body).toEqual({ carStatus: 1, licensePlate: '鲁A88990' })
 
     await again.getByTestId('unbind').click()
-    await pressDialog(page, '解绑成功')
+    await pressDialog(page, '解绑成功', '好的', { more: true })
     await expect(view(page).locator('[data-testid="bound-car"][data-plate="鲁A88990"]')).toHaveCount(0)
     const bindings = await sandbox.db('carBindings')
     expect(bindings.filter((b) => b.idNumber === '410105198203151213').map((b) => b.licensePlate)).not.toContain(
@@ -557,7 +523,7 @@ test.describe('vehicles', () => {
   })
 
   test('a plate of spaces only asks for a plate and sends nothing', async ({ page, sandbox }) => {
-    await openSignedIn(page, sandbox, SEED.driver.username, CAR_LIST, view(page).getByTestId('bound-car').first())
+    await openSignedIn(page, sandbox, CAR_LIST, view(page).getByTestId('bound-car').first())
     await view(page).getByTestId('add-car').click()
     await view(page).locator('[data-testid="add-plate"] input').fill('   ')
     await view(page).getByTestId('add-confirm').click()
@@ -568,13 +534,9 @@ test.describe('vehicles', () => {
 
 test.describe('fleet captain', () => {
   test('binds a car with a proof picture, looks at it and unbinds it', async ({ page, sandbox }) => {
-    await openSignedIn(
-      page,
-      sandbox,
-      SEED.captain.username,
-      CAPTAIN_CARS,
-      view(page).getByTestId('captain-car').first(),
-    )
+    await openSignedIn(page, sandbox, CAPTAIN_CARS, view(page).getByTestId('captain-car').first(), {
+      username: SEED.captain.username,
+    })
     await view(page).getByTestId('captain-add').click()
     const dialogBox = view(page).getByTestId('captain-dialog')
     await dialogBox.getByTestId('captain-confirm').click()
@@ -597,7 +559,7 @@ test.describe('fleet captain', () => {
     })
     await expect(dialogBox.locator('[data-testid="captain-proof"] img')).toHaveCount(1)
     await dialogBox.getByTestId('captain-confirm').click()
-    await pressDialog(page, '绑定成功')
+    await pressDialog(page, '绑定成功', '好的', { more: true })
 
     const row = view(page).locator('[data-testid="captain-car"][data-plate="豫C 77889"]')
     await expect(row).toBeVisible()
@@ -611,7 +573,7 @@ test.describe('fleet captain', () => {
     await dialogBox.getByTestId('captain-cancel').click()
 
     await row.getByTestId('captain-unbind').click()
-    await pressDialog(page, '删除成功')
+    await pressDialog(page, '删除成功', '好的', { more: true })
     await expect(view(page).locator('[data-testid="captain-car"][data-plate="豫C 77889"]')).toHaveCount(0)
   })
 })

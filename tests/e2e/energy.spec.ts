@@ -1,15 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../../scripts/find-chromium.mjs'
-import {
-  dialog,
-  expect,
-  openPage,
-  SEED,
-  signInByToken,
-  test,
-  untilRestartedOnHome,
-  type SandboxControl,
-} from './fixtures'
+import { dialog, expect, openWhenStarted, start, test, visible, type SandboxControl } from './fixtures'
 import { qrVideoFile } from './scanHelpers'
 
 /** The pile code on the fake camera: pile 10000001, gun 01. */
@@ -29,29 +20,8 @@ test.use({
   },
 })
 
-const visible = (page: Page) => page.locator('uni-page:visible')
 const toast = (page: Page) => page.locator('uni-toast')
 const paySheet = (page: Page) => page.locator('.sim-wxpay-sheet')
-
-async function start(page: Page, sandbox: SandboxControl) {
-  await page.addInitScript((fix) => {
-    const w = window as any
-    w.__sim = w.__sim || {}
-    w.__sim.location = { fix }
-  }, FIX)
-  await signInByToken(page, sandbox, SEED.driver.username)
-}
-
-/** The restored session restarts on the home tab first; only then is the page opened. */
-async function open(page: Page, sandbox: SandboxControl, path: string, query: string, ready: Locator) {
-  await page.goto('/')
-  await untilRestartedOnHome(page)
-  await expect(async () => {
-    await openPage(page, path, query)
-    await page.waitForTimeout(300)
-    await expect(ready).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
-}
 
 /** Moves the sandbox's charging clock to `ms` after now. */
 const chargeClock = (sandbox: SandboxControl, ms: number) => sandbox.patchDb('chargeClock', {}, { offsetMs: ms })
@@ -65,9 +35,9 @@ test.describe('charging', () => {
   }) => {
     await page.clock.install()
     await pauseChargeClock(sandbox)
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     const cards = visible(page).getByTestId('charging-card')
-    await open(page, sandbox, 'pages/home/indulgence', 'tab=3', cards.first())
+    await openWhenStarted(page, sandbox, 'pages/home/indulgence', cards.first(), 'tab=3')
     await expect(visible(page).getByTestId('filter-oilType')).toHaveClass(/ind__filter--off/)
     const searches = await sandbox.requests({ path: '/qyTrack/matchingPetrolStationBySide' })
     expect(searches.every((r) => r.query.petrolStationSource === 'QUVO' && r.query.oilType === undefined)).toBe(true)
@@ -120,9 +90,9 @@ test.describe('charging', () => {
 
 test.describe('fuel', () => {
   test('a fuel order at a 高灯 station is placed once and shown with its station code', async ({ page, sandbox }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     const cards = visible(page).getByTestId('station-card')
-    await open(page, sandbox, 'pages/home/indulgence', '', cards.first())
+    await openWhenStarted(page, sandbox, 'pages/home/indulgence', cards.first())
     await visible(page).getByTestId('filter-source').click()
     await visible(page).getByTestId('filter-option-1').click()
     const gd = visible(page).locator('[data-testid="station-card"][data-id="6111"]')
@@ -167,9 +137,9 @@ test.describe('station fuel form', () => {
     sandbox,
   }) => {
     await sandbox.patchDb('users', { userId: 101 }, { advanceAmount: 300 })
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     const form = visible(page).getByTestId('fuel-form')
-    await open(page, sandbox, 'pages/home/form', 'id=6102', form.getByTestId('form-type').first())
+    await openWhenStarted(page, sandbox, 'pages/home/form', form.getByTestId('form-type').first(), 'id=6102')
     await expect(form.getByTestId('form-credit')).toContainText('预支额度：300')
 
     await form.getByTestId('form-submit').click()
@@ -224,9 +194,9 @@ test.describe('station fuel form', () => {
 
 test.describe('partner station map', () => {
   test("the region's stations are markers; a tap chooses one", async ({ page, sandbox }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     const map = visible(page).getByTestId('station-map-page')
-    await open(page, sandbox, 'pages/home/stationMap', '', map.getByTestId('station-map-card'))
+    await openWhenStarted(page, sandbox, 'pages/home/stationMap', map.getByTestId('station-map-card'))
     await expect(map.getByTestId('station-map-summary')).toHaveText('郑州市 · 4 个牛卡福站点')
     await expect(map.getByTestId('station-map-name')).toHaveText('牛卡福郑州北站')
     const markers = map.getByTestId('station-marker')

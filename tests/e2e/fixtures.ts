@@ -2,7 +2,7 @@
  * Shared end-to-end fixtures: a client of the sandbox's control interface (reset before every
  * test) and small helpers for driving the H5 build like a driver would.
  */
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { FaultSpec, LoggedRequest } from '../../sandbox/src/core/types'
 import { TAP_QUIET_MS } from '../../src/utils/tapGuard'
 
@@ -105,6 +105,89 @@ export const afterTapBurst = (page: Page) => page.waitForTimeout(TAP_QUIET_MS)
 
 export function dialog(page: Page) {
   return page.locator('[data-testid="app-dialog"]')
+}
+
+/** The page on screen, or the element of it with the test id `testId`. */
+export function visible(page: Page, testId?: string): Locator {
+  return page.locator(testId === undefined ? 'uni-page:visible' : `uni-page:visible [data-testid="${testId}"]`)
+}
+
+/**
+ * Presses `button` on the dialog that shows `text`. Then no dialog is left; with `more`, only that
+ * dialog is gone, since another may follow at once (a confirmation, then its answer).
+ */
+export async function pressDialog(page: Page, text: string, button = '好的', { more = false } = {}) {
+  const box = dialog(page)
+  await expect(box).toContainText(text)
+  await box.getByText(button, { exact: true }).click()
+  await expect(more ? dialog(page).filter({ hasText: text }) : box).toHaveCount(0)
+}
+
+export interface StartOptions {
+  /** the position fix the location stand-in gives */
+  fix: { latitude: number; longitude: number }
+  /** the simulated WeChat Pay sheet pays at once */
+  payAtOnce?: boolean
+  /** false starts signed out */
+  signedIn?: boolean
+  /** a page to open once the app is set up */
+  open?: string
+  /** the seeded user signed in (the driver unless given) */
+  username?: string
+}
+
+/**
+ * Starts the app signed in (as the seeded driver unless `username` is given), with the browser
+ * stand-ins set before the app boots. Resolves with the token (the empty text when signed out).
+ */
+export async function start(page: Page, sandbox: SandboxControl, options: StartOptions): Promise<string> {
+  await page.addInitScript(
+    ({ fix, pay }) => {
+      const w = window as any
+      w.__sim = w.__sim || {}
+      w.__sim.location = { fix }
+      if (pay) w.__sim.wxpay = { autoResult: 'pay' }
+    },
+    { fix: options.fix, pay: options.payAtOnce === true },
+  )
+  const token =
+    options.signedIn === false ? '' : await signInByToken(page, sandbox, options.username ?? SEED.driver.username)
+  if (options.open) await openPage(page, options.open)
+  return token
+}
+
+/**
+ * Opens a page of an app whose session was set up before it booted: the app starts, the restored
+ * session restarts it on the home tab (a page opened before that is replaced, its query lost), and
+ * then the page is opened until `ready` (a locator, or a test id on the page on screen) shows.
+ */
+export async function openWhenStarted(
+  page: Page,
+  sandbox: SandboxControl,
+  path: string,
+  ready: Locator | string,
+  query = '',
+) {
+  const shown = typeof ready === 'string' ? visible(page, ready) : ready
+  await page.goto('/')
+  await untilRestartedOnHome(page)
+  await expect(async () => {
+    await openPage(page, path, query)
+    await page.waitForTimeout(300)
+    await expect(shown).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 20_000 })
+}
+
+/** Opens a page signed in as a seeded user (the driver unless `username` is given), as `openWhenStarted`. */
+export async function openSignedIn(
+  page: Page,
+  sandbox: SandboxControl,
+  path: string,
+  ready: Locator | string,
+  { username = SEED.driver.username as string, query = '' } = {},
+) {
+  await signInByToken(page, sandbox, username)
+  await openWhenStarted(page, sandbox, path, ready, query)
 }
 
 export const test = base.extend<{ sandbox: SandboxControl }>({

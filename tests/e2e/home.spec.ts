@@ -1,20 +1,11 @@
-import type { Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../../scripts/find-chromium.mjs'
-import {
-  dialog,
-  expect,
-  openPage,
-  SEED,
-  signInByToken,
-  test,
-  untilRestartedOnHome,
-  type SandboxControl,
-} from './fixtures'
+import { dialog, expect, SEED, signInByToken, test, untilRestartedOnHome, start } from './fixtures'
 import { qrPicture } from './scanHelpers'
 
 /** An insured cargo source whose agreement is signed silently (isArouse 1 on its orders). */
 const INSURED = { id: 100011 }
 const FIX = { latitude: 35.2, longitude: 113.77 }
+const START = { fix: FIX, open: 'pages/home/index', payAtOnce: true }
 
 // A fake camera that shows no code: only the album can give the scan page a code here. The camera
 // is not granted unless a test grants it.
@@ -22,24 +13,12 @@ test.use({
   launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, '--use-fake-device-for-media-stream'] },
 })
 
-async function start(page: Page, sandbox: SandboxControl, signedIn = true) {
-  await page.addInitScript((fix) => {
-    const w = window as any
-    w.__sim = w.__sim || {}
-    w.__sim.location = { fix }
-    // the simulated WeChat Pay sheet pays at once
-    w.__sim.wxpay = { autoResult: 'pay' }
-  }, FIX)
-  if (signedIn) await signInByToken(page, sandbox, SEED.driver.username)
-  await openPage(page, 'pages/home/index')
-}
-
 test.describe('the home tab', () => {
   test('shows the banners with captions and watermarks, the notices then the news, and the push badge', async ({
     page,
     sandbox,
   }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, START)
     await expect(page.getByTestId('home-slide')).toHaveCount(3)
     await expect(page.getByTestId('home-caption').first()).toHaveText('青衡网络货运 · 司机之家')
     await expect(page.getByTestId('home-watermark').first()).toHaveText('QINGHENG')
@@ -96,7 +75,7 @@ test.describe('the home tab', () => {
   })
 
   test('without a session every tile asks to sign in, and the lists still show', async ({ page, sandbox }) => {
-    await start(page, sandbox, false)
+    await start(page, sandbox, { ...START, signedIn: false })
     await expect(page.getByTestId('home-notice')).toHaveCount(9)
     await expect(page.getByTestId('home-slide')).toHaveCount(3)
     // signed out, the user record is not asked for: nothing to be refused
@@ -117,7 +96,7 @@ test.describe('the home tab', () => {
   })
 
   test('a notice opens its details with its title', async ({ page, sandbox }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, START)
     const news = page.getByTestId('home-notice').filter({ hasText: '新闻咨询' }).first()
     // the restored session restarts the app on the home tab once: tap the page that stays
     await expect(async () => {
@@ -141,7 +120,7 @@ test.describe('scanning from the album', () => {
         (w) => w.supplierId === INSURED.id && w.userdriverid === 101 && String(w.orderStatus) !== '5',
       )
     expect(await mine()).toHaveLength(0)
-    await start(page, sandbox)
+    await start(page, sandbox, START)
     await page.context().grantPermissions(['camera'])
     await page.getByTestId('home-tile-3').click()
     await expect(page.locator('video[data-scanner="camera"]')).toHaveCount(1)
@@ -192,7 +171,7 @@ test.describe('scanning from the album', () => {
     page,
     sandbox,
   }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, START)
     await page.context().grantPermissions(['camera'])
     await page.getByTestId('home-tile-3').click()
     const chooser = page.waitForEvent('filechooser')
@@ -205,7 +184,7 @@ test.describe('scanning from the album', () => {
   })
 
   test('when the browser refuses the camera, the scan page says so', async ({ page, sandbox }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, START)
     await page.getByTestId('home-tile-3').click()
     await expect(page.getByTestId('scan-camera-text')).toContainText('浏览器未允许访问相机')
   })

@@ -1,34 +1,4 @@
-import type { Page } from '@playwright/test'
-import {
-  dialog,
-  expect,
-  openPage,
-  type SandboxControl,
-  SEED,
-  signInByToken,
-  test,
-  untilRestartedOnHome,
-} from './fixtures'
-
-const visible = (page: Page, testId: string) => page.locator(`uni-page:visible [data-testid="${testId}"]`)
-
-async function pressDialog(page: Page, text: string, button = '好的') {
-  const box = dialog(page)
-  await expect(box).toContainText(text)
-  await box.getByText(button, { exact: true }).click()
-  await expect(box).toHaveCount(0)
-}
-
-async function openSignedIn(page: Page, sandbox: SandboxControl, path: string, testId: string, query = '') {
-  await signInByToken(page, sandbox, SEED.driver.username)
-  await page.goto('/')
-  await untilRestartedOnHome(page)
-  await expect(async () => {
-    await openPage(page, path, query)
-    await page.waitForTimeout(300)
-    await expect(visible(page, testId)).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
-}
+import { dialog, expect, openPage, SEED, test, openSignedIn, pressDialog, visible } from './fixtures'
 
 test.describe('mine tab', () => {
   test('a driver sees his header, the driver tiles and both wallets; switching banks loads nothing', async ({

@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test'
-import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { dialog, expect, openPage, SEED, start, test, visible, type SandboxControl } from './fixtures'
 
 /** Where the simulated phone is: near the first seeded cargo's departure. */
 const FIX = { latitude: 35.2, longitude: 113.77 }
 const CARGO = { id: 100001, supplierNo: 'HY202611020001' }
 const ORDER_PATH = '/quvoTransrecordQy/orderReceiving'
-
-async function startAt(page: Page, sandbox: SandboxControl, username: string) {
-  await page.addInitScript((fix) => {
-    const w = window as any
-    w.__sim = w.__sim || {}
-    w.__sim.location = { fix }
-  }, FIX)
-  await signInByToken(page, sandbox, username)
-}
-
-const visible = (page: Page, testId: string) => page.locator(`uni-page:visible [data-testid="${testId}"]`)
 
 /** Cargo hall → search by cargo number → the cargo's details, the page that takes the order. */
 async function openCargo(page: Page) {
@@ -74,7 +63,7 @@ test.describe('order taking behind the certificate gate', () => {
     page,
     sandbox,
   }) => {
-    await startAt(page, sandbox, SEED.driver.username)
+    await start(page, sandbox, { fix: FIX, username: SEED.driver.username })
     await openCargo(page)
     await chooseCar(page, '豫A12345')
     await lapse(sandbox)
@@ -111,7 +100,7 @@ test.describe('order taking behind the certificate gate', () => {
   })
 
   test('cancelling the intent pop-up takes no order and frees the lock', async ({ page, sandbox }) => {
-    await startAt(page, sandbox, SEED.driver.username)
+    await start(page, sandbox, { fix: FIX, username: SEED.driver.username })
     await openCargo(page)
     await chooseCar(page, '豫A12345')
     await lapse(sandbox)
@@ -133,7 +122,7 @@ test.describe('order taking behind the certificate gate', () => {
     context,
     sandbox,
   }) => {
-    await startAt(page, sandbox, SEED.driverWithoutCa.username)
+    await start(page, sandbox, { fix: FIX, username: SEED.driverWithoutCa.username })
     await openCargo(page)
     await chooseCar(page, '鲁A23456')
     await dialog(page).getByText('司机本人').click()
@@ -170,7 +159,7 @@ test.describe('order taking behind the certificate gate', () => {
   })
 
   test('leaving the certificate page by its back arrow takes no order', async ({ page, sandbox }) => {
-    await startAt(page, sandbox, SEED.driverWithoutCa.username)
+    await start(page, sandbox, { fix: FIX, username: SEED.driverWithoutCa.username })
     await openCargo(page)
     await chooseCar(page, '鲁A23456')
     await dialog(page).getByText('司机本人').click()
@@ -184,7 +173,7 @@ test.describe('order taking behind the certificate gate', () => {
   test('a double tap posts one order and shows "正在处理接单，请勿重复点击"', async ({ page, sandbox }) => {
     // the order reply takes a while, so the first tap is still in flight when the second comes
     await sandbox.fault({ path: ORDER_PATH, delayMs: 1500 })
-    await startAt(page, sandbox, SEED.driver.username)
+    await start(page, sandbox, { fix: FIX, username: SEED.driver.username })
     await openCargo(page)
     await chooseCar(page, '豫A12345')
     await dialog(page).getByText('车队长代理').click()

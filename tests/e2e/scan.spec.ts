@@ -1,11 +1,11 @@
 import { chromiumArgs, findChromium } from '../../scripts/find-chromium.mjs'
-import { dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { dialog, expect, start, test } from './fixtures'
 import { qrVideoFile } from './scanHelpers'
-import type { Page } from '@playwright/test'
 
 /** An uninsured cargo source with truckloads left. */
 const CARGO = { id: 100001, supplierNo: 'HY202611020001' }
 const FIX = { latitude: 35.2, longitude: 113.77 }
+const START = { fix: FIX, open: 'pages/home/index' }
 
 // Chromium's fake camera shows a QR code of the cargo id; the browser may use the camera.
 test.use({
@@ -20,21 +20,11 @@ test.use({
   },
 })
 
-async function start(page: Page, sandbox: SandboxControl) {
-  await page.addInitScript((fix) => {
-    const w = window as any
-    w.__sim = w.__sim || {}
-    w.__sim.location = { fix }
-  }, FIX)
-  await signInByToken(page, sandbox, SEED.driver.username)
-  await openPage(page, 'pages/home/index')
-}
-
 test('the camera reads the order code of a cargo, and the order taken is exactly one waybill', async ({
   page,
   sandbox,
 }) => {
-  await start(page, sandbox)
+  await start(page, sandbox, START)
   await page.getByTestId('home-tile-3').click()
   // the scanner reads the code by itself and hands it back; the scan page closes
   const cargo = page.getByTestId('home-cargo-popup')
@@ -80,7 +70,7 @@ test('the scan page shows the hint of its opener and its torch control, and its 
   page,
   sandbox,
 }) => {
-  await start(page, sandbox)
+  await start(page, sandbox, START)
   await expect(page.getByTestId('home-tile-3')).toBeVisible()
   // another opener, say the charging pile scan, with options of its own
   await page.evaluate(() => {

@@ -4,39 +4,18 @@ import { PNG } from 'pngjs'
 import {
   dialog,
   expect,
-  openPage,
   type SandboxControl,
   SEED,
-  signInByToken,
   test,
-  untilRestartedOnHome,
   afterTapBurst,
+  openWhenStarted,
+  start,
+  visible,
 } from './fixtures'
 
 const HOST = process.env.E2E_HOST || '127.0.0.1'
 const CONTROL = `http://${HOST}:9200/__sandbox`
 
-async function start(page: Page, sandbox: SandboxControl) {
-  await page.addInitScript(() => {
-    const w = window as any
-    w.__sim = w.__sim || {}
-    w.__sim.location = { fix: { latitude: 34.75, longitude: 113.65 } }
-  })
-  await signInByToken(page, sandbox, SEED.driver.username)
-}
-
-/** The restored session restarts on the home tab first; only then is the page opened. */
-async function open(page: Page, sandbox: SandboxControl, path: string, query: string, ready: Locator) {
-  await page.goto('/')
-  await untilRestartedOnHome(page)
-  await expect(async () => {
-    await openPage(page, path, query)
-    await page.waitForTimeout(300)
-    await expect(ready).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
-}
-
-const visible = (page: Page) => page.locator('uni-page:visible')
 const paySheet = (page: Page) => page.locator('.sim-wxpay-sheet')
 const newOrders = async (sandbox: SandboxControl) =>
   (await sandbox.db('shoppingOrders')).filter((o) => o.shoppingOrderId > 10000)
@@ -71,7 +50,7 @@ test.describe('shop orders', () => {
     page,
     sandbox,
   }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
     // 方便面 3.7 × 2 and 火腿肠 4.8 × 1 of shop 5001, then 机油 25 × 1 of shop 5002
     await fetch(`${CONTROL}/db/shoppingCarts`, {
       method: 'POST',
@@ -83,7 +62,7 @@ test.describe('shop orders', () => {
       ]),
     })
     const lines = visible(page).locator('[data-testid="cart-line"]')
-    await open(page, sandbox, 'pages/person/children/goodscar/goodscar', '', lines.first())
+    await openWhenStarted(page, sandbox, 'pages/person/children/goodscar/goodscar', lines.first())
     await expect(lines).toHaveCount(3)
 
     await visible(page).getByTestId('cart-settle').click()
@@ -131,8 +110,14 @@ test.describe('shop orders', () => {
     page,
     sandbox,
   }) => {
-    await start(page, sandbox)
-    await open(page, sandbox, 'pages/commodity/details/index', 'id=7026', visible(page).getByTestId('goods-details'))
+    await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
+    await openWhenStarted(
+      page,
+      sandbox,
+      'pages/commodity/details/index',
+      visible(page).getByTestId('goods-details'),
+      'id=7026',
+    )
     await visible(page).getByTestId('buy-now').click()
     await visible(page).getByTestId('qty-plus').click()
     await visible(page).getByTestId('window-confirm').click()
@@ -173,8 +158,14 @@ test.describe('shop orders', () => {
 
   for (const { name, fault, told } of FAST_ENDS) {
     test(`buy now: a burst whose first order ends fast with ${name} posts once`, async ({ page, sandbox }) => {
-      await start(page, sandbox)
-      await open(page, sandbox, 'pages/commodity/details/index', 'id=7026', visible(page).getByTestId('goods-details'))
+      await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
+      await openWhenStarted(
+        page,
+        sandbox,
+        'pages/commodity/details/index',
+        visible(page).getByTestId('goods-details'),
+        'id=7026',
+      )
       await visible(page).getByTestId('buy-now').click()
       await visible(page).getByTestId('window-confirm').click()
       await expect(visible(page).getByTestId('buy-now-total')).toHaveText('￥25')
@@ -197,7 +188,7 @@ test.describe('shop orders', () => {
     })
 
     test(`cart: a burst on settle whose first order ends fast with ${name} posts once`, async ({ page, sandbox }) => {
-      await start(page, sandbox)
+      await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
       await fetch(`${CONTROL}/db/shoppingCarts`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -206,7 +197,7 @@ test.describe('shop orders', () => {
         ]),
       })
       const lines = visible(page).locator('[data-testid="cart-line"]')
-      await open(page, sandbox, 'pages/person/children/goodscar/goodscar', '', lines.first())
+      await openWhenStarted(page, sandbox, 'pages/person/children/goodscar/goodscar', lines.first())
       await visible(page).getByTestId('cart-all').click()
       await visible(page).getByTestId('cart-settle').click()
       await expect(visible(page).getByTestId('settle-total')).toHaveText('￥25.00')
@@ -221,7 +212,7 @@ test.describe('shop orders', () => {
   }
 
   test('cancel and refund change the state; a refused action keeps the list', async ({ page, sandbox }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
     const token = await sandbox.tokenFor(SEED.driver.username)
     const base = `http://${HOST}:9301`
     const create = async (tradeId: number, shop: number, price: number) => {
@@ -242,7 +233,7 @@ test.describe('shop orders', () => {
     await sandbox.patchDb('shoppingOrders', { shoppingOrderCode: toRefund }, { shoppingOrderState: '01' })
 
     const row = (code: string) => visible(page).locator(`[data-testid="order-row"][data-code="${code}"]`)
-    await open(page, sandbox, 'pages/person/children/order/order', '', row(toCancel))
+    await openWhenStarted(page, sandbox, 'pages/person/children/order/order', row(toCancel))
 
     // cancel
     await row(toCancel).getByTestId('order-action-cancel').click()
@@ -284,9 +275,9 @@ test.describe('shop orders', () => {
     page,
     sandbox,
   }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
     const qr = visible(page).getByTestId('info-qr')
-    await open(page, sandbox, 'pages/person/children/order/info', 'id=9101&&type=1', qr)
+    await openWhenStarted(page, sandbox, 'pages/person/children/order/info', qr, 'id=9101&&type=1')
     await expect(visible(page).getByTestId('order-info')).toHaveAttribute('data-layout', 'fuel')
     await expect(visible(page).getByTestId('info-qr-hint')).toHaveText('请将二维码出示给加油站工作人员')
     await expect(visible(page).getByTestId('info-state')).toContainText('已支付')
@@ -298,13 +289,13 @@ test.describe('shop orders', () => {
 
     // a "NKF" order shows no code, even with a code text
     const nkf = visible(page).locator('[data-testid="info-paid"]', { hasText: '466.35' })
-    await open(page, sandbox, 'pages/person/children/order/info', 'id=9102&type=1', nkf)
+    await openWhenStarted(page, sandbox, 'pages/person/children/order/info', nkf, 'id=9102&type=1')
     await expect(visible(page).getByTestId('info-qr')).toHaveCount(0)
     await expect(visible(page).getByTestId('info-qr-hint')).toHaveCount(0)
 
     // a shop order in the shop layout
     const shopLayout = visible(page).locator('[data-testid="order-info"][data-layout="shop"]')
-    await open(page, sandbox, 'pages/person/children/order/info', 'id=9001&type=0', shopLayout)
+    await openWhenStarted(page, sandbox, 'pages/person/children/order/info', shopLayout, 'id=9001&type=0')
     await expect(visible(page).getByTestId('info-receiver')).toContainText('张师傅，13800000001，')
     await expect(visible(page).getByTestId('info-total')).toHaveText('实收：￥102元')
     await expect(visible(page).getByTestId('info-line')).toContainText(['￥25.00', '￥38.50'])

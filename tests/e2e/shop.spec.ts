@@ -1,30 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, openPage, type SandboxControl, SEED, signInByToken, test, untilRestartedOnHome } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test, openWhenStarted, start, visible } from './fixtures'
 
 /** Where the simulated phone is: Zhengzhou. */
 const FIX = { latitude: 34.75, longitude: 113.65 }
 
-async function startAt(page: Page, sandbox: SandboxControl, username: string = SEED.driver.username) {
-  await page.addInitScript((fix) => {
-    const w = window as any
-    w.__sim = w.__sim || {}
-    w.__sim.location = { fix }
-  }, FIX)
-  await signInByToken(page, sandbox, username)
-}
-
-/** The restored session restarts on the home tab first; only then is the page opened. */
-async function open(page: Page, sandbox: SandboxControl, path: string, query: string, ready: Locator) {
-  await page.goto('/')
-  await untilRestartedOnHome(page)
-  await expect(async () => {
-    await openPage(page, path, query)
-    await page.waitForTimeout(300)
-    await expect(ready).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
-}
-
-const visible = (page: Page) => page.locator('uni-page:visible')
 const cards = (page: Page) => visible(page).locator('[data-testid="goods-card"]')
 
 /** Reaches the bottom of the page (from a little above it, so the page notices reaching it). */
@@ -36,8 +15,8 @@ async function scrollToBottom(page: Page) {
 
 test.describe('shop catalogue', () => {
   test('searches, sorts and pages the goods list to its end', async ({ page, sandbox }) => {
-    await startAt(page, sandbox)
-    await open(page, sandbox, 'pages/commodity/index', '', cards(page).first())
+    await start(page, sandbox, { fix: FIX })
+    await openWhenStarted(page, sandbox, 'pages/commodity/index', cards(page).first())
     await expect(cards(page)).toHaveCount(20)
     const first = (await sandbox.requests({ path: '/quvoTrade/list' }))[0]
     expect(first.query).toMatchObject({
@@ -91,8 +70,8 @@ test.describe('shop catalogue', () => {
   })
 
   test('a slow reply of an older sort never joins the list of a newer one', async ({ page, sandbox }) => {
-    await startAt(page, sandbox)
-    await open(page, sandbox, 'pages/commodity/index', '', cards(page).first())
+    await start(page, sandbox, { fix: FIX })
+    await openWhenStarted(page, sandbox, 'pages/commodity/index', cards(page).first())
     await sandbox.fault({ port: 9301, method: 'GET', path: '/quvoTrade/list', delayMs: 1500 })
     await visible(page).getByTestId('sort-price').click() // slow: ascending
     await visible(page).getByTestId('sort-price').click() // fast: descending
@@ -106,9 +85,15 @@ test.describe('shop catalogue', () => {
     page,
     sandbox,
   }) => {
-    await startAt(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     // 方便面 (7003): 1.5 + 2 × 1.1 = 3.7 yuan, stock 34
-    await open(page, sandbox, 'pages/commodity/details/index', 'id=7003', visible(page).getByTestId('goods-details'))
+    await openWhenStarted(
+      page,
+      sandbox,
+      'pages/commodity/details/index',
+      visible(page).getByTestId('goods-details'),
+      'id=7003',
+    )
     await expect(visible(page).getByTestId('details-price')).toHaveText('￥ 3.7')
     await expect(visible(page).getByTestId('favourite')).toHaveAttribute('data-on', '0')
 
@@ -163,8 +148,8 @@ test.describe('shop catalogue', () => {
   })
 
   test('a shop shows its goods sorted, its licence, its phone and the way to it', async ({ page, sandbox }) => {
-    await startAt(page, sandbox)
-    await open(page, sandbox, 'pages/merchant/index', 'id=5002', cards(page).first())
+    await start(page, sandbox, { fix: FIX })
+    await openWhenStarted(page, sandbox, 'pages/merchant/index', cards(page).first(), 'id=5002')
     await expect(cards(page)).toHaveCount(10)
     await expect(cards(page).first().getByTestId('goods-shop')).toHaveCount(0) // no shop line in the shop
     await expect(visible(page).getByTestId('mer-stars')).toHaveAttribute('data-filled', '5')

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import {
-  afterTapBurst,
-  expect,
-  openPage,
-  SEED,
-  signInByToken,
-  test,
-  untilRestartedOnHome,
-  type SandboxControl,
-} from './fixtures'
+import { afterTapBurst, expect, test, type SandboxControl, openWhenStarted, start, visible } from './fixtures'
 
 /** The phone stands at the driver station. */
 const FIX = { latitude: 34.7466, longitude: 113.6254 }
-
-const visible = (page: Page, testId: string) => page.locator(`uni-page:visible [data-testid="${testId}"]`)
 
 /** Taps a booking's time row and sets the year in the date input's pop-up (the rest stays now). */
 async function pickYear(page: Page, row: string, year: string) {
@@ -65,28 +54,13 @@ async function webm(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64')
 }
 
-async function start(page: Page, sandbox: SandboxControl) {
-  await page.addInitScript((fix) => {
-    const w = window as any
-    w.__sim = w.__sim || {}
-    w.__sim.location = { fix }
-  }, FIX)
-  await signInByToken(page, sandbox, SEED.driver.username)
-}
-
 /**
  * Opens a page once the restored session has restarted the app on the home tab (a full load, so
  * it also shows what the back end holds now).
  */
 async function show(page: Page, sandbox: SandboxControl, path: string, query: string, ready: string) {
   await sandbox.clearRequests()
-  await page.goto('/')
-  await untilRestartedOnHome(page)
-  await expect(async () => {
-    await openPage(page, path, query)
-    await page.waitForTimeout(300)
-    await expect(visible(page, ready).first()).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
+  await openWhenStarted(page, sandbox, path, visible(page, ready).first(), query)
 }
 
 async function confirmModal(page: Page, text?: string) {
@@ -152,7 +126,7 @@ test.describe('repair reports', () => {
       ;(window as any).SpeechRecognition = FakeRecognition
       ;(window as any).webkitSpeechRecognition = FakeRecognition
     })
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openNewReport(page, sandbox)
     // the position fix at opening is turned into an address by the map service
     await expect(visible(page, 'location-field')).toContainText('陇海西路88号')
@@ -222,7 +196,7 @@ test.describe('repair reports', () => {
     page,
     sandbox,
   }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openNewReport(page, sandbox)
     await fillReport(page, '发动机异响')
     await visible(page, 'save-draft').click()
@@ -258,7 +232,7 @@ test.describe('repair reports', () => {
   })
 
   test('the detail page follows the audit and the repair as the back office moves them', async ({ page, sandbox }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     const detail = () => show(page, sandbox, 'pages/stage/repairDetail', 'id=1', 'detail-badge')
     await detail()
     await expect(visible(page, 'detail-badge')).toHaveText('待审核')
@@ -314,7 +288,7 @@ test.describe('repair reports', () => {
   })
 
   test('an evaluation with a picture is sent once and shown again', async ({ page, sandbox }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await show(page, sandbox, 'pages/stage/repairList', '', 'repair-card')
     await visible(page, 'repair-card').filter({ hasText: '豫AD3521' }).click()
     await expect(visible(page, 'detail-badge')).toHaveText('维修完成')
@@ -361,7 +335,7 @@ test.describe('station hub and bookings', () => {
     page,
     sandbox,
   }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await show(page, sandbox, 'pages/stage/index', '', 'hub-tile-1')
     await visible(page, 'hub-tile-4').click()
     await expect(visible(page, 'station-address')).toContainText('陇海西路88号')
@@ -414,7 +388,7 @@ test.describe('station hub and bookings', () => {
   })
 
   test('a room and a meal are booked once each and shown again in the booking orders', async ({ page, sandbox }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await show(page, sandbox, 'pages/stage/guestroom', '', 'room-card')
     await expect(visible(page, 'room-card')).toHaveCount(4)
     await expect(visible(page, 'room-no-image')).toHaveCount(2)

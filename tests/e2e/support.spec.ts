@@ -6,37 +6,19 @@ import {
   openPage,
   type SandboxControl,
   SEED,
-  signInByToken,
   test,
-  untilRestartedOnHome,
   afterTapBurst,
+  openSignedIn,
+  pressDialog,
+  visible,
 } from './fixtures'
 
-const visible = (page: Page, testId: string) => page.locator(`uni-page:visible [data-testid="${testId}"]`)
 const input = (page: Page, testId: string) => visible(page, testId).locator('input')
 /** The home tab: the entry page, at the root or by its path. */
 const HOME = /#\/(pages\/home\/index)?$/
 const DESK = `http://${process.env.E2E_HOST || '127.0.0.1'}:9301/__desk/onlineChat`
 
-async function pressDialog(page: Page, text: string, button = '好的') {
-  const box = dialog(page)
-  await expect(box).toContainText(text)
-  await box.getByText(button, { exact: true }).click()
-  await expect(box).toHaveCount(0)
-}
-
 /** Signs in by token and opens a page once the restored session has restarted on the home tab. */
-async function openSignedIn(page: Page, sandbox: SandboxControl, path: string, testId: string, query = '') {
-  await signInByToken(page, sandbox, SEED.driver.username)
-  await page.goto('/')
-  await untilRestartedOnHome(page)
-  await expect(async () => {
-    await openPage(page, path, query)
-    await page.waitForTimeout(300)
-    await expect(visible(page, testId)).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
-}
-
 /** A real PNG picture of the given size. */
 function picture(width: number, height: number): Buffer {
   const png = new PNG({ width, height })
@@ -150,7 +132,9 @@ test.describe('online chat', () => {
 
 test.describe('passwords', () => {
   test('a new login password with the right SMS code; a wrong code changes nothing', async ({ page, sandbox }) => {
-    await openSignedIn(page, sandbox, 'pages/person/children/userInfo/editPassword', 'password-page', 'type=1')
+    await openSignedIn(page, sandbox, 'pages/person/children/userInfo/editPassword', 'password-page', {
+      query: 'type=1',
+    })
     await expect(input(page, 'pw-phone')).toHaveValue(SEED.driver.username)
     await visible(page, 'pw-get-code').click()
     await pressDialog(page, '验证码已发送')
@@ -192,7 +176,9 @@ test.describe('passwords', () => {
   })
 
   test('the payment password must be six digits', async ({ page, sandbox }) => {
-    await openSignedIn(page, sandbox, 'pages/person/children/userInfo/editPassword', 'password-page', 'type=2')
+    await openSignedIn(page, sandbox, 'pages/person/children/userInfo/editPassword', 'password-page', {
+      query: 'type=2',
+    })
     for (const [typed, message] of [
       ['12345', '请输入6位数字密码'],
       ['1234567', '请输入6位数字密码'],

@@ -10,18 +10,12 @@ import {
   signInByToken,
   test,
   untilRestartedOnHome,
+  pressDialog,
+  visible,
 } from './fixtures'
 import { dragSliderTo, puzzleAnswer } from './slider'
 
-const visible = (page: Page, testId: string) => page.locator(`uni-page:visible [data-testid="${testId}"]`)
 const input = (page: Page, testId: string) => visible(page, testId).locator('input')
-
-async function pressDialog(page: Page, text: string, button = '好的') {
-  const box = dialog(page)
-  await expect(box).toContainText(text)
-  await box.getByText(button, { exact: true }).click()
-  await expect(box).toHaveCount(0)
-}
 
 /** Opens the wallet signed in, with the bank chosen as the mine tab would have stored it. */
 async function openWallet(

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import jpeg from 'jpeg-js'
 import { PNG } from 'pngjs'
-import { afterTapBurst, dialog, expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { afterTapBurst, dialog, expect, openPage, test, type SandboxControl, start, visible } from './fixtures'
 
 const HOST = process.env.E2E_HOST || '127.0.0.1'
 const FIX = { latitude: 35.2, longitude: 113.77 }
@@ -21,15 +21,6 @@ function photo(name: string, width = 800, height = 600) {
   return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) }
 }
 
-async function start(page: Page, sandbox: SandboxControl) {
-  await page.addInitScript((fix) => {
-    const w = window as any
-    w.__sim = w.__sim || {}
-    w.__sim.location = { fix }
-  }, FIX)
-  return signInByToken(page, sandbox, SEED.driver.username)
-}
-
 /** Takes an order through the order road of the freight service; returns the new waybill. */
 async function takeOrder(token: string, cargoId: number) {
   const res = await fetch(`http://${HOST}:9302/quvoTransrecordQy/orderReceiving`, {
@@ -45,8 +36,6 @@ async function takeOrder(token: string, cargoId: number) {
 async function waybillOf(sandbox: SandboxControl, thdno: string) {
   return (await sandbox.db<any>('waybills')).find((w) => w.thdno === thdno)
 }
-
-const visible = (page: Page, id: string) => page.locator(`uni-page:visible [data-testid="${id}"]`)
 
 /** The restored session restarts the app on the home tab; the waybills tab is the third. */
 async function openTab(page: Page) {
@@ -104,7 +93,7 @@ test.describe('the waybills road', () => {
     page,
     sandbox,
   }) => {
-    const token = await start(page, sandbox)
+    const token = await start(page, sandbox, { fix: FIX })
     const { thdno } = await takeOrder(token, INSURED_CARGO)
     await openTab(page)
     await expect(visible(page, 'waybill-thdno')).toHaveText(thdno)
@@ -166,7 +155,7 @@ test.describe('the waybills road', () => {
   })
 
   test('unloading before loading is refused on paid cargo', async ({ page, sandbox }) => {
-    const token = await start(page, sandbox)
+    const token = await start(page, sandbox, { fix: FIX })
     const { thdno } = await takeOrder(token, INSURED_CARGO)
     const res = await fetch(`http://${HOST}:9200/__sandbox/db/insurance`, {
       method: 'POST',
@@ -187,7 +176,7 @@ test.describe('the waybills road', () => {
   })
 
   test('a failed photo upload keeps the form and submits nothing', async ({ page, sandbox }) => {
-    const token = await start(page, sandbox)
+    const token = await start(page, sandbox, { fix: FIX })
     const { thdno } = await takeOrder(token, PLAIN_CARGO)
     await sandbox.fault({ port: 9302, path: '/quvoTransrecordQy/UpdateFile', msg: '存储服务不可用', times: 0 })
     await openTab(page)
@@ -222,7 +211,7 @@ test.describe('the waybills road', () => {
     page,
     sandbox,
   }) => {
-    const token = await start(page, sandbox)
+    const token = await start(page, sandbox, { fix: FIX })
     const { thdno } = await takeOrder(token, PLAIN_CARGO)
     await sandbox.patchDb('waybills', { thdno }, { electronicLeadSeal: 1 })
     await openTab(page)
@@ -258,7 +247,7 @@ test.describe('the waybills road', () => {
     page,
     sandbox,
   }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openTab(page)
     await visible(page, 'waybill-tab-1').click()
     await visible(page, 'history-filter-1').click()
@@ -285,7 +274,7 @@ test.describe('the waybills road', () => {
   })
 
   test('an existing evaluation opens with its stars and is saved with the update call', async ({ page, sandbox }) => {
-    await start(page, sandbox)
+    await start(page, sandbox, { fix: FIX })
     await openTab(page)
     await visible(page, 'waybill-tab-1').click()
     const row = visible(page, 'history-row').filter({ hasText: 'YD2026112000001' })

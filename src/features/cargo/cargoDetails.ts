@@ -24,7 +24,7 @@ import type {
   WaybillRow,
 } from '@/types/freight'
 import type { TokenPayload } from '@/types/api'
-import { getToken } from '@/utils/auth'
+import { decodeToken, getToken } from '@/utils/auth'
 import { reportFixFailure } from '@/features/cargo/cargoHall'
 import { alert, confirm } from '@/utils/dialog'
 import { showModal } from '@/utils/systemModal'
@@ -32,7 +32,6 @@ import { handleGetScanCodeInfo, showOrderReceivingError } from '@/features/order
 import { parseRecordQuery, recordQuery } from '@/utils/queryRecord'
 import { requireUser } from '@/utils/replies'
 import { toast } from '@/utils/toast'
-import { decodeToken } from '@/utils/request'
 import { DEFAULT_SCALE, fitRoute, normaliseRoute, routeEnds, toPoint, type RoutePoint } from '@/utils/route'
 import { PAGES } from '@/config/pages'
 

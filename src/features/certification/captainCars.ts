@@ -4,9 +4,14 @@
  * page binds to `createCaptainCars`.
  */
 import { reactive } from 'vue'
-import { addCaptainCarBinding, delCaptainCarBinding, listCaptainCarBinding } from '@/api/certification'
+import {
+  addCaptainCarBinding,
+  delCaptainCarBinding,
+  listCaptainCarBinding,
+  uploadCaptainProof,
+} from '@/api/certification'
 import { getInfo } from '@/api/login'
-import type { CaptainCarBindingRow, ProveUploadData } from '@/types/certification'
+import type { CaptainCarBindingRow } from '@/types/certification'
 import type { UserRecord } from '@/types/user'
 import { pickImages } from '@/platform/imagePicker'
 import { alert } from '@/utils/dialog'
@@ -14,11 +19,7 @@ import { showModal } from '@/utils/systemModal'
 import { logger } from '@/utils/log'
 import { photoUrl } from '@/utils/picture'
 import { guardTap } from '@/utils/tapGuard'
-import { upload } from '@/utils/upload'
 import { showLoading } from '@/utils/loading'
-
-export const PROVE_UPLOAD_PATH = ':9201/captainCarBinding/uploadFile'
-export const PROVE_UPLOAD_TIMEOUT_MS = 60000
 
 export interface CaptainCarsState {
   userInfo: UserRecord | null
@@ -156,13 +157,7 @@ export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
     state.form = { ...state.form, proveFile: '' }
     const indicator = showLoading('', { mask: true })
     try {
-      const reply = await upload<ProveUploadData>({
-        url: PROVE_UPLOAD_PATH,
-        filePath: localPath,
-        name: 'file',
-        formData,
-        timeout: PROVE_UPLOAD_TIMEOUT_MS,
-      })
+      const reply = await uploadCaptainProof(localPath, formData)
       if (!alive() || seq !== proofSeq) return
       const path = reply?.data?.proveFile
       if (isBlank(path)) state.imageValue = ''

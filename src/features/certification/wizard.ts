@@ -20,13 +20,13 @@ import {
   QuvoCarBinding,
   updateQuvoCarCaptain,
   updateQuvodDriver,
+  uploadDocumentPhoto,
 } from '@/api/certification'
 import { getInfo } from '@/api/login'
 import type {
   CarBindingRequest,
   CarRecord,
   CaptainRecord,
-  DocumentUploadData,
   DocumentUploadForm,
   DriverRecord,
   DocumentImgType,
@@ -40,7 +40,6 @@ import { alert } from '@/utils/dialog'
 import { showModal } from '@/utils/systemModal'
 import { logger } from '@/utils/log'
 import { photoUrl } from '@/utils/picture'
-import { upload } from '@/utils/upload'
 import { guardTap } from '@/utils/tapGuard'
 import { checkStep } from './checks'
 import { parseWizardEntry } from './entry'
@@ -48,8 +47,6 @@ import { recognitionChanges } from './recognition'
 import { imgTypeOf, nextVehicleStep, ownedByCompany, previousStep, STEPS, stepButtons, type StepButtons } from './steps'
 import { showLoading } from '@/utils/loading'
 
-export const UPLOAD_PATH = ':9201/register/uploadingFile'
-export const UPLOAD_TIMEOUT_MS = 60000
 export const RECOGNISING_TEXT = '识别中'
 export const NETWORK_NOTICE = '网络异常请重新上传照片'
 export const SLOT_FAILED_TEXT = '照片未上传成功，请重新上传'
@@ -325,13 +322,7 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     const indicator = showLoading(RECOGNISING_TEXT, { mask: true })
     const current = () => alive() && seq === slotSeq[index] && state.pageType === step
     try {
-      const reply = await upload<DocumentUploadData>({
-        url: UPLOAD_PATH,
-        filePath: localPath,
-        name: 'file',
-        formData,
-        timeout: UPLOAD_TIMEOUT_MS,
-      })
+      const reply = await uploadDocumentPhoto(localPath, formData)
       indicator.hide()
       if (!current()) return
       const changes = recognitionChanges(step, slot, reply?.data, state.forms[step], before)

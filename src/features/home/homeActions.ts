@@ -10,6 +10,7 @@ import { getToken } from '@/utils/auth'
 import { askToSignIn } from '@/utils/guard'
 import { showLoadingFor } from '@/utils/loading'
 import { textOf } from '@/utils/text'
+import { loadPart } from './loadPart'
 import { toast } from '@/utils/toast'
 import { DEFAULT_LIST_PICTURE, NOTICE_LABELS, type HomeTab, type ListEntry } from './homeTab'
 import { PUSH_TITLE } from './messageDetails'
@@ -153,28 +154,26 @@ loadRoadModule = () => Promise.resolve(homeRoadBundled)
 loadRoadModule = () => import('./homeRoad')
 // #endif
 
-let roadLoading: Promise<RoadParts | null> | null = null
+const loadRoad = loadPart(loadRoadModule)
+let road: RoadParts | null = null
 
 /**
  * The order road with the components it works on, loaded and created once; `show` hands them to
  * the page. Null when they could not be loaded (the next tap tries again).
  */
-export function withRoad(tab: Pick<HomeTab, 'alive'>, show: (parts: RoadParts) => void): Promise<RoadParts | null> {
-  roadLoading ??= loadRoadModule().then(
-    (m) => {
-      const parts = {
-        road: m.createOrderRoad({ isAlive: tab.alive }),
-        Popups: m.HomeOrderPopups,
-        CaIntentPopup: m.CaIntentPopup,
-      }
-      show(parts)
-      return parts
-    },
-    () => {
-      roadLoading = null
-      toast('加载失败，请重试')
-      return null
-    },
-  )
-  return roadLoading
+export async function withRoad(
+  tab: Pick<HomeTab, 'alive'>,
+  show: (parts: RoadParts) => void,
+): Promise<RoadParts | null> {
+  const m = await loadRoad()
+  if (!m) return null
+  if (!road) {
+    road = {
+      road: m.createOrderRoad({ isAlive: tab.alive }),
+      Popups: m.HomeOrderPopups,
+      CaIntentPopup: m.CaIntentPopup,
+    }
+    show(road)
+  }
+  return road
 }

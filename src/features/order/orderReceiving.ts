@@ -8,7 +8,7 @@
  * burst after a fast refusal, is refused at once with the in-flight text. The loading indicator is
  * hidden in every outcome.
  */
-import request from '@/utils/request'
+import { orderReceiving } from '@/api/general'
 import { alert } from '@/utils/dialog'
 import { ensureDriverCaAuthenticated } from '@/utils/driverCaGate'
 import { guardTap } from '@/utils/tapGuard'
@@ -59,12 +59,7 @@ const takeOrder = guardTap(
         return false // refused before anything was posted: the next tap goes at once
       }
       indicator = showLoading('接单中...', { mask: true })
-      const reply = await request<OrderReceivingResult['data']>({
-        url: ':9302/quvoTransrecordQy/orderReceiving',
-        method: 'POST',
-        data: orderBody(order),
-      })
-      return reply as OrderReceivingResult
+      return await orderReceiving(orderBody(order))
     } finally {
       // also when the gate failed before the indicator was shown
       if (indicator) indicator.hide()

@@ -4,7 +4,6 @@ const requestMock = vi.fn()
 const uploadMock = vi.fn()
 vi.mock('@/utils/request', () => ({ default: (o: any) => requestMock(o), request: (o: any) => requestMock(o) }))
 vi.mock('@/utils/upload', () => ({ default: (o: any) => uploadMock(o), upload: (o: any) => uploadMock(o) }))
-vi.mock('@/features/order/orderReceiving', () => ({ handleGetScanCodeInfo: vi.fn(), showOrderReceivingError: vi.fn() }))
 
 import * as freight from '@/api/freight'
 import * as general from '@/api/general'

@@ -35,8 +35,8 @@ vi.mock('@/platform/location', () => ({
 }))
 vi.mock('@/platform/os', () => ({ getOS: () => api.os.value }))
 vi.mock('@/store/modules/user', () => ({ useUserStore: () => ({ userId: 101 }) }))
-vi.mock('@/utils/auth', () => ({ getToken: () => api.token.value }))
-vi.mock('@/utils/request', () => ({
+vi.mock('@/utils/auth', () => ({
+  getToken: () => api.token.value,
   decodeToken: (t: string) =>
     t === 'driver-token'
       ? { type: 'S', username: '13800000001', user_id: 101 }

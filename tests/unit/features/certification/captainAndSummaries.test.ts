@@ -13,7 +13,10 @@ const api = vi.hoisted(() => ({
 }))
 
 vi.mock('@/api/login', () => ({ getInfo: api.getInfo }))
-vi.mock('@/api/certification', () => ({
+vi.mock('@/api/certification', async () => ({
+  // the upload goes through the real api function, to the upload client below
+  uploadCaptainProof: (await vi.importActual<typeof import('@/api/certification')>('@/api/certification'))
+    .uploadCaptainProof,
   listCaptainCarBinding: api.listCaptainCarBinding,
   addCaptainCarBinding: api.addCaptainCarBinding,
   delCaptainCarBinding: api.delCaptainCarBinding,

@@ -17,7 +17,10 @@ const api = vi.hoisted(() => ({
 }))
 
 vi.mock('@/api/login', () => ({ getInfo: api.getInfo }))
-vi.mock('@/api/certification', () => ({
+vi.mock('@/api/certification', async () => ({
+  // the upload goes through the real api function, to the upload client below
+  uploadDocumentPhoto: (await vi.importActual<typeof import('@/api/certification')>('@/api/certification'))
+    .uploadDocumentPhoto,
   getQuvodDriver: api.getQuvodDriver,
   getQuvoCarCaptain: api.getQuvoCarCaptain,
   getQuvodCar: api.getQuvodCar,

@@ -52,9 +52,13 @@ afterEach(() => {
 })
 
 describe('handleGetScanCodeInfo', () => {
-  it('is the operation of the general operations module', () => {
-    expect(general.handleGetScanCodeInfo).toBe(handleGetScanCodeInfo)
-    expect(general.showOrderReceivingError).toBe(showOrderReceivingError)
+  it('posts through the general operations module', async () => {
+    await expect(general.orderReceiving(order)).resolves.toBe(reply)
+    expect(requestMock).toHaveBeenCalledWith({
+      url: ':9302/quvoTransrecordQy/orderReceiving',
+      method: 'POST',
+      data: order,
+    })
   })
 
   it('passes the gate with the user id, then posts the request unchanged under "接单中..."', async () => {

@@ -8,7 +8,7 @@ import {
   initialWaterMarkerState,
   placeFromGeocode,
   watermarkLines,
-} from '@/features/waybills/watermark'
+} from '@/components/waterMark/watermark'
 import type { StampPlan, WatermarkCanvas } from '@/platform/watermark'
 
 describe('canvas, band and export geometry', () => {
