@@ -101,7 +101,9 @@ export async function signInByToken(page: Page, sandbox: SandboxControl, usernam
  * Lets the quiet window of a guarded control pass (the client ignores the rest of a burst of taps
  * for this long after its action ends), so that the next tap is a tap of its own.
  */
-export const afterTapBurst = (page: Page) => page.waitForTimeout(TAP_QUIET_MS)
+// with a margin: the page's clock and the test's are not the same, and the action may end a moment
+// after what the test waited for has shown
+export const afterTapBurst = (page: Page) => page.waitForTimeout(TAP_QUIET_MS + 100)
 
 export function dialog(page: Page) {
   return page.locator('[data-testid="app-dialog"]')

@@ -12,7 +12,8 @@ import { uniStub } from './uni-stub'
  */
 export async function afterTapBurst() {
   if (vi.isFakeTimers()) vi.setSystemTime(Date.now() + TAP_QUIET_MS)
-  else await new Promise((r) => setTimeout(r, TAP_QUIET_MS))
+  // a timer may fire a millisecond before the clock the guard reads has moved on that far
+  else await new Promise((r) => setTimeout(r, TAP_QUIET_MS + 10))
 }
 
 export const flush = async (rounds = 5) => {
