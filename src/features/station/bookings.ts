@@ -17,7 +17,7 @@ import { createPagedList, type PageReply } from '@/utils/pagedList'
 import { fenToYuan, productFen, sumFen } from '@/utils/money'
 import { recordQuery, parseRecordQuery } from '@/utils/queryRecord'
 import { guardTap } from '@/utils/tapGuard'
-import { UNFINISHED_REPORT_KEY } from './repairForm'
+import { UNFINISHED_REPORT_KEY } from './repairRecord'
 import { toast } from '@/utils/toast'
 
 export const PAGE_SIZE = 10
