@@ -31,7 +31,7 @@ import {
   type RecordAction,
   type StatusKey,
 } from './maintenance'
-import { PENDING_DRAFT_KEY, UNFINISHED_REPORT_KEY } from './repairForm'
+import { PENDING_DRAFT_KEY, UNFINISHED_REPORT_KEY } from './repairRecord'
 import { showModal } from '@/utils/systemModal'
 import { showLoading } from '@/utils/loading'
 

@@ -1,7 +1,8 @@
 /**
- * The "我的运单" tab of the waybills page: the driver's current waybill with its actions (退单,
- * 换车, 换卡, and the loading and unloading reports behind the cargo-insurance gate), or the fleet
- * captain's waybill rows.
+ * The waybills page: the "我的运单" tab (the driver's current waybill with its actions: 退单,
+ * 换车, 换卡, and the loading and unloading reports behind the cargo-insurance gate; or the fleet
+ * captain's waybill rows) and the "历史运单" tab, whose controller (`historyTab`) it owns: the
+ * page binds to this controller alone.
  *
  * One tap, one call: while 退单, 换车 or a report gate is talking to the back end, a second tap of
  * the same control sends nothing.
@@ -24,6 +25,7 @@ import { guardTap } from '@/utils/tapGuard'
 import { toast } from '@/utils/toast'
 import { PAGES } from '@/config/pages'
 import { showLoading } from '@/utils/loading'
+import { createHistory } from './historyTab'
 
 export const REPORT_PAGE = PAGES.upLoadCarList
 export const DETAILS_PAGE = PAGES.cargoDetails
@@ -87,16 +89,20 @@ export const tradeStateFailureText = (err: unknown): string => {
 export interface MyGoodsDeps {
   /** the review pop-up is open: showing the page again changes nothing */
   reviewOpen: () => boolean
-  resetHistory: () => void
-  loadHistory: () => void
+  /** back to the top of the page */
   scrollTop: () => void
   /** precise location is granted (the browser and iOS: always); else the notice is shown and asked */
   ensureLocation: () => Promise<boolean>
-  /** the pay dialog's close mark also hides the evaluation dialog */
-  onPayClose?: () => void
 }
 
-export function createMyGoods(deps: MyGoodsDeps) {
+const defaultDeps: MyGoodsDeps = {
+  reviewOpen: () => false,
+  scrollTop: () => undefined,
+  ensureLocation: async () => true,
+}
+
+export function createMyGoods(overrides: Partial<MyGoodsDeps> = {}) {
+  const deps: MyGoodsDeps = { ...defaultDeps, ...overrides }
   const state = reactive({
     ins: 0 as 0 | 1,
     tokenInfo: null as TokenPayload | null,
@@ -128,7 +134,19 @@ export function createMyGoods(deps: MyGoodsDeps) {
   })
   /** the pay record of the insurance payment: the current waybill */
   const record = reactive<InsurancePayRecord>({})
-  const payment = createInsurancePayment(record, 'waybills', { onClose: () => deps.onPayClose?.() })
+  // the pay dialog's close mark also hides the evaluation dialog, and closing the evaluation the pay dialog
+  const payment = createInsurancePayment(record, 'waybills', {
+    onClose: () => {
+      history.state.showEvaluate = false
+    },
+  })
+  const history = createHistory({
+    active: () => state.ins === 1,
+    scrollTop: () => deps.scrollTop(),
+    onClosePopup: () => {
+      payment.state.showQRCode = false
+    },
+  })
   let mineTicket = 0
 
   const readToken = () => {
@@ -185,7 +203,7 @@ export function createMyGoods(deps: MyGoodsDeps) {
   async function show(): Promise<void> {
     if (deps.reviewOpen()) return
     state.ins = 0
-    deps.resetHistory()
+    history.resetHistory(0)
     payment.state.showSelectPay = false
     payment.state.showQRCode = false
     readToken()
@@ -202,10 +220,10 @@ export function createMyGoods(deps: MyGoodsDeps) {
 
   function changeTabs(ins: 0 | 1): void {
     state.ins = ins
-    deps.resetHistory()
+    history.resetHistory(0)
     if (ins === 1) {
       deps.scrollTop()
-      deps.loadHistory()
+      void history.getList()
     } else {
       void loadMine()
     }
@@ -399,6 +417,7 @@ export function createMyGoods(deps: MyGoodsDeps) {
     state,
     record,
     payment,
+    history,
     show,
     changeTabs,
     getWaybill,

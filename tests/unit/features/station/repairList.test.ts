@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { uniStub } from '../../setup/uni-stub'
 import { createRepairList, formatItem, recentRange, type RepairListDeps } from '@/features/station/repairList'
-import { PENDING_DRAFT_KEY } from '@/features/station/repairForm'
+import { PENDING_DRAFT_KEY } from '@/features/station/repairRecord'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

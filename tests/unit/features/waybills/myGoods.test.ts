@@ -6,12 +6,20 @@ const api = vi.hoisted(() => ({
   outCar: vi.fn(),
   carQuery: vi.fn(),
   getSupplier: vi.fn(),
+  jsratesflagList: vi.fn(async () => ({ code: 200, rows: [] })),
+  goodstateList: vi.fn(async () => ({ code: 200, rows: [] })),
   selectTradeState: vi.fn(),
   report: vi.fn(),
   alert: vi.fn(),
   confirm: vi.fn(),
 }))
-vi.mock('@/api/freight', () => ({ presentGoods: api.presentGoods, outList: api.outList, outCar: api.outCar }))
+vi.mock('@/api/freight', () => ({
+  presentGoods: api.presentGoods,
+  outList: api.outList,
+  outCar: api.outCar,
+  jsratesflagList: api.jsratesflagList,
+  goodstateList: api.goodstateList,
+}))
 vi.mock('@/api/general', () => ({ carQuery: api.carQuery, getSupplier: api.getSupplier }))
 vi.mock('@/api/insurance', () => ({ selectTradeState: api.selectTradeState }))
 vi.mock('@/api/login', () => ({
@@ -40,8 +48,6 @@ const waybill = { id: 900010, thdno: 'YD1', supplierId: 100002, carno: '豫A1234
 function make() {
   return createMyGoods({
     reviewOpen: () => false,
-    resetHistory: vi.fn(),
-    loadHistory: vi.fn(),
     scrollTop: vi.fn(),
     ensureLocation: async () => true,
   })
@@ -214,5 +220,42 @@ describe('the actions', () => {
     expect(m.state.sourceCaptainList).toHaveLength(1)
     expect(api.presentGoods).toHaveBeenCalledTimes(2)
     expect(api.presentGoods.mock.calls[0][0]).toMatchObject({ captainId: 101, pageNum: 1, pageSize: 10 })
+  })
+})
+
+describe('the two tabs', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+
+  it('opens 历史运单 at its first page and drops its rows when 我的运单 or a new show comes', async () => {
+    api.presentGoods.mockResolvedValue({ code: 200, rows: [waybill], total: 1 })
+    const m = make()
+    m.changeTabs(1)
+    await flush()
+    expect(api.presentGoods).toHaveBeenLastCalledWith(expect.objectContaining({ orderStatus: 7, pageNum: 1 }))
+    expect(m.history.state.sourceList).toHaveLength(1)
+    m.changeTabs(0)
+    expect(m.history.state.sourceList).toEqual([])
+    m.changeTabs(1)
+    await flush()
+    expect(m.history.state.sourceList).toHaveLength(1)
+    await m.show()
+    expect(m.state.ins).toBe(0)
+    expect(m.history.state.sourceList).toEqual([])
+  })
+
+  it('asks no history page while 我的运单 is the tab', async () => {
+    const m = make()
+    m.history.reachBottom()
+    await m.history.getList()
+    expect(api.presentGoods).not.toHaveBeenCalled()
+  })
+
+  it("closing the evaluation hides the pay dialog, and the pay dialog's close mark the evaluation", () => {
+    const m = make()
+    m.payment.state.showQRCode = true
+    m.history.state.showEvaluate = true
+    m.history.closepopup()
+    expect(m.payment.state.showQRCode).toBe(false)
+    expect(m.history.state.showEvaluate).toBe(false)
   })
 })
