@@ -96,7 +96,6 @@ export async function signInByToken(page: Page, sandbox: SandboxControl, usernam
   return token
 }
 
-/** The dialog of the app's dialog service, as shown on screen. */
 /**
  * Lets the quiet window of a guarded control pass (the client ignores the rest of a burst of taps
  * for this long after its action ends), so that the next tap is a tap of its own.
@@ -105,6 +104,7 @@ export async function signInByToken(page: Page, sandbox: SandboxControl, usernam
 // after what the test waited for has shown
 export const afterTapBurst = (page: Page) => page.waitForTimeout(TAP_QUIET_MS + 100)
 
+/** The dialog of the app's dialog service, as shown on screen. */
 export function dialog(page: Page) {
   return page.locator('[data-testid="app-dialog"]')
 }
