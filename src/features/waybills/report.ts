@@ -13,6 +13,7 @@ import { selectByLicensePlate } from '@/api/freight'
 import { saveWeighBill, uploadGoodsPhoto, uploadSealPhoto } from '@/api/waybills'
 import { getInfo } from '@/api/login'
 import { getOS } from '@/platform/os'
+import { sendRequest } from '@/platform/httpRequest'
 import { getPositionFix, isLocationOff } from '@/platform/location'
 import {
   auth as authLocPlugin,
@@ -210,7 +211,7 @@ export interface ReportDeps {
 
 function headClock(): Promise<{ statusCode: number; header: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    uni.request({
+    sendRequest({
       url: config.appInfo.site_url + '?_clock=' + Math.random().toString(36).slice(2),
       method: 'HEAD',
       header: { 'Cache-Control': 'no-cache, no-store' },
