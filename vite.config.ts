@@ -92,8 +92,27 @@ export function frameworkDeadCode(): Plugin {
   }
 }
 
+/**
+ * The app speaks Simplified Chinese only: the manifest fixes the locale at "zh-Hans" and nothing
+ * changes it, so the framework's own texts in its other languages can never show. The browser
+ * build leaves those tables out.
+ */
+export function simplifiedChineseOnly(): Plugin {
+  return {
+    name: 'qh:simplified-chinese-only',
+    config: () =>
+      process.env.UNI_PLATFORM === 'app'
+        ? undefined
+        : {
+            define: Object.fromEntries(
+              ['EN', 'ES', 'FR', 'ZH_HANT'].map((locale) => [`__UNI_FEATURE_I18N_${locale}__`, 'false']),
+            ),
+          },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [browserReleaseHalves(mode), uni(), frameworkDeadCode()],
+  plugins: [browserReleaseHalves(mode), uni(), frameworkDeadCode(), simplifiedChineseOnly()],
   // read by start-up, which shows the stand-ins to the tests only where they exist
   define: { 'import.meta.env.STAND_INS': JSON.stringify(STAND_IN_MODES.includes(mode)) },
   resolve: { alias: secureStoreWithoutCompiler() },

@@ -3,7 +3,6 @@
  * the configured host, adds the session headers from the stored token, judges the reply, reports
  * failures through the dialog service and handles an expired login once for the whole app.
  */
-import { jwtDecode } from 'jwt-decode'
 import { config } from '@/config'
 import { sendRequest } from '@/platform/httpRequest'
 import { isIOS } from '@/platform/os'
@@ -71,6 +70,17 @@ export function isLoginExpiry(code: number, statusCode: number | undefined, msg:
 // ---------------------------------------------------------------------------------------------
 // Token payload
 
+/** The text a base64url part holds, read as UTF-8 (as Latin-1 when it is no UTF-8); throws when it is no base64. */
+function base64UrlText(part: string): string {
+  const base64 = part.replace(/-/g, '+').replace(/_/g, '/')
+  const binary = atob(base64 + '==='.slice((base64.length + 3) % 4))
+  try {
+    return decodeURIComponent(binary.replace(/[\s\S]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0')))
+  } catch {
+    return binary
+  }
+}
+
 /**
  * The payload of a session token, read without checking the signature (the back end checks it).
  * The empty text, a token without payload or one that cannot be read gives null.
@@ -78,7 +88,9 @@ export function isLoginExpiry(code: number, statusCode: number | undefined, msg:
 export function decodeToken(token: string | null | undefined): TokenPayload | null {
   if (!token || typeof token !== 'string') return null
   try {
-    const payload: unknown = jwtDecode(token.trim())
+    const part = token.trim().split('.')[1]
+    if (part === undefined) return null
+    const payload: unknown = JSON.parse(base64UrlText(part))
     return isRecord(payload) ? (payload as TokenPayload) : null
   } catch {
     return null
