@@ -1,7 +1,7 @@
 /**
  * The browser: one XMLHttpRequest per call, with the framework request's rules for what the app's
- * calls use (GET data goes into the query, other methods send text as it is and anything else as
- * JSON, "Content-Type" defaults to JSON, a reply is read as JSON when `dataType` is "json", else
+ * calls use (GET data goes into the query, other methods send text and bytes as they are and
+ * anything else as JSON, "Content-Type" defaults to JSON, a reply is read as JSON when `dataType` is "json", else
  * kept as text), so the framework's request, and with it its code, stays out of the browser build.
  * It also hears the browser's own "timeout" event (net::ERR_TIMED_OUT), which the framework's
  * request ignores. The answer comes exactly once.
@@ -13,9 +13,9 @@ export const BROWSER_TIMEOUT_MSG = 'request:fail timeout'
 /** The framework's default time-out of a request. */
 const DEFAULT_TIMEOUT_MS = 60000
 
-/** The body of a call other than GET: text as it is, anything else as JSON. */
-export function bodyOf(data: unknown): string {
-  if (typeof data === 'string') return data
+/** The body of a call other than GET: text and bytes (a multipart body) as they are, anything else as JSON. */
+export function bodyOf(data: unknown): string | ArrayBuffer {
+  if (typeof data === 'string' || data instanceof ArrayBuffer) return data
   try {
     return JSON.stringify(data)
   } catch {
@@ -45,7 +45,7 @@ export function sendRequest(args: RequestArgs): void {
   const method = String(args.method || 'GET').toUpperCase()
   const header: Record<string, string> = { ...((args.header as Record<string, string> | undefined) ?? {}) }
   let url = args.url
-  let body: string | null = null
+  let body: string | ArrayBuffer | null = null
   if (method === 'GET') {
     if (args.data && typeof args.data === 'object') url = appendQuery(url, args.data as Record<string, unknown>)
   } else {

@@ -98,6 +98,7 @@ describe('the browser request transport', () => {
     expect(failed.mock.calls).toEqual([[{ errMsg: 'request:fail', errCode: 5 }]])
   })
 
+  const bytes = new Uint8Array([45, 45, 98, 13, 10, 0, 255]).buffer
   it.each([
     {
       name: 'GET data goes into the query, no body',
@@ -118,6 +119,21 @@ describe('the browser request transport', () => {
       name: 'a text body goes as it is, under the caller’s content type',
       args: { url: 'http://h/p', method: 'PUT', data: 'x=1', header: { 'content-type': 'text/plain' } },
       sent: { method: 'PUT', url: 'http://h/p', body: 'x=1', headers: { 'content-type': 'text/plain' } },
+    },
+    {
+      name: 'a multipart body goes as the bytes it is',
+      args: {
+        url: 'http://h/p',
+        method: 'POST',
+        data: bytes,
+        header: { 'Content-Type': 'multipart/form-data; boundary=b' },
+      },
+      sent: {
+        method: 'POST',
+        url: 'http://h/p',
+        body: bytes,
+        headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+      },
     },
   ])('$name', ({ args, sent }) => {
     sendRequest(args as any)
