@@ -72,6 +72,7 @@ export default tseslint.config(
           ['saveImageToPhotosAlbum', 'saveImageToPhotosAlbum of @/platform/photoAlbum'],
           ['setClipboardData', 'setClipboard of @/platform/clipboard'],
           ['loadFontFace', 'loadFontFace of @/platform/fontFace'],
+          ['request', 'sendRequest of @/platform/httpRequest (or the HTTP client, @/utils/request)'],
         ].map(([property, instead]) => ({
           object: 'uni',
           property,

@@ -62,8 +62,57 @@ export function browserReleaseHalves(mode: string): Plugin {
   }
 }
 
+/**
+ * A class of the framework's browser runtime with static fields is compiled as the class followed by
+ * one `__publicField(_Name, …)` call per field and `let Name = _Name;`. Those calls count as side
+ * effects, so the class stays in the bundle even when nothing uses it (the ad classes, which alone
+ * keep the framework's own request in the first load). Wrapping each such group in a pure function
+ * lets the bundler drop it when unused, and changes nothing when it is used.
+ */
+const STATIC_FIELD_CLASS =
+  /const (_[A-Za-z]\w*) = class \1 \{[\s\S]*?\n\};\n((?:(?:\/\/[^\n]*|__publicField\(\1, [^\n]*(?:\n[^_\n][^\n]*)*?\);?)\n)+)let ([A-Za-z]\w*) = \1;/g
+
+export function pureStaticFieldClasses(code: string): string {
+  return code.replace(
+    STATIC_FIELD_CLASS,
+    (group, name: string, _fields: string, alias: string) =>
+      `const ${name} = /* @__PURE__ */ (() => {\n${group.slice(0, group.lastIndexOf('\nlet '))}\nreturn ${name};\n})();\nlet ${alias} = ${name};`,
+  )
+}
+
+export function frameworkDeadCode(): Plugin {
+  return {
+    name: 'qh:framework-dead-code',
+    transform(code, id) {
+      if (process.env.UNI_PLATFORM === 'app' || !/[\\/]@dcloudio[\\/]uni-h5[\\/]dist[\\/]uni-h5\.es\.js$/.test(id))
+        return null
+      const out = pureStaticFieldClasses(code)
+      return out === code ? null : { code: out, map: null }
+    },
+  }
+}
+
+/**
+ * The app speaks Simplified Chinese only: the manifest fixes the locale at "zh-Hans" and nothing
+ * changes it, so the framework's own texts in its other languages can never show. The browser
+ * build leaves those tables out.
+ */
+export function simplifiedChineseOnly(): Plugin {
+  return {
+    name: 'qh:simplified-chinese-only',
+    config: () =>
+      process.env.UNI_PLATFORM === 'app'
+        ? undefined
+        : {
+            define: Object.fromEntries(
+              ['EN', 'ES', 'FR', 'ZH_HANT'].map((locale) => [`__UNI_FEATURE_I18N_${locale}__`, 'false']),
+            ),
+          },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [browserReleaseHalves(mode), uni()],
+  plugins: [browserReleaseHalves(mode), uni(), frameworkDeadCode(), simplifiedChineseOnly()],
   // read by start-up, which shows the stand-ins to the tests only where they exist
   define: { 'import.meta.env.STAND_INS': JSON.stringify(STAND_IN_MODES.includes(mode)) },
   resolve: { alias: secureStoreWithoutCompiler() },

@@ -3,7 +3,9 @@
 // in headless Chromium with 4x CPU throttling, the back-end calls of a cold start (from the sandbox's
 // request log), and the cargo hall's heap per row after paging through every cargo source
 // (bench/cargo-hall.mjs).
-// Usage: npm run bench [-- --runs 7 --check --no-hall]
+// Usage: npm run bench [-- --runs 7 --check --no-hall --compare DIR]
+//   --compare DIR: also measures another built H5 app (e.g. a hello world) the same way, and prints
+//   the first screen's ratio to it
 //   (builds nothing: run `npm run build:h5:test` first; starts the sandbox unless one is running)
 import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -16,8 +18,9 @@ const argv = process.argv.slice(2)
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5
 const check = argv.includes('--check')
 const skipHall = argv.includes('--no-hall')
-// what the home tab's first load reached (94.2 KB) and a small margin; keep it there
-const BUDGET_JS_GZIP = 96 * 1024
+const compareDir = argv.includes('--compare') ? path.resolve(argv[argv.indexOf('--compare') + 1] || '') : null
+// what the home tab's first load reached (89.2 KB) and a small margin; keep it there
+const BUDGET_JS_GZIP = 90 * 1024
 // one call per need: the user record, banners, notices, push messages and the version check
 const BUDGET_START_CALLS = 5
 // the cargo hall's heap per row after paging through every cargo source
@@ -56,10 +59,18 @@ const control = async (method, p, body) => {
   return res.json()
 }
 
-const server = spawn(process.execPath, ['scripts/serve-static.mjs', root, String(port)], {
-  stdio: 'ignore',
-  env: { ...process.env, H5_HOST: host },
-})
+if (compareDir && !fs.existsSync(path.join(compareDir, 'index.html'))) {
+  console.error(`--compare: ${compareDir} holds no built H5 app (index.html)`)
+  process.exit(2)
+}
+const comparePort = port + 1
+const serve = (dir, p) =>
+  spawn(process.execPath, ['scripts/serve-static.mjs', dir, String(p)], {
+    stdio: 'ignore',
+    env: { ...process.env, H5_HOST: host },
+  })
+const server = serve(root, port)
+const compareServer = compareDir ? serve(compareDir, comparePort) : null
 // the sandbox in its own process group, so that the whole tree (npx → tsx → node) ends with it
 const sandbox = (await up(`${CONTROL}/health`))
   ? null
@@ -70,26 +81,31 @@ const sandbox = (await up(`${CONTROL}/health`))
     })
 await waitUp(`${CONTROL}/health`, 60_000)
 await waitUp(`http://${host}:${port}/`, 30_000)
+if (compareServer) await waitUp(`http://${host}:${comparePort}/`, 30_000)
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 try {
   // 1. what the home tab loads on a cold start
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-  const page = await context.newPage()
-  const loaded = new Map()
-  page.on('response', async (res) => {
-    const url = new URL(res.url())
-    if (url.port !== String(port)) return
-    const ext = path.extname(url.pathname)
-    if (ext !== '.js' && ext !== '.css') return
-    const body = await res.body().catch(() => Buffer.alloc(0))
-    loaded.set(url.pathname, { ext, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length })
-  })
-  await page.goto(`http://${host}:${port}/`, { waitUntil: 'networkidle' })
-  await context.close()
-  const sum = (ext, k) => [...loaded.values()].filter((f) => f.ext === ext).reduce((a, f) => a + f[k], 0)
+  async function firstLoad(p) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
+    const page = await context.newPage()
+    const loaded = new Map()
+    page.on('response', async (res) => {
+      const url = new URL(res.url())
+      if (url.port !== String(p)) return
+      const ext = path.extname(url.pathname)
+      if (ext !== '.js' && ext !== '.css') return
+      const body = await res.body().catch(() => Buffer.alloc(0))
+      loaded.set(url.pathname, { ext, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length })
+    })
+    await page.goto(`http://${host}:${p}/`, { waitUntil: 'networkidle' })
+    await context.close()
+    return loaded
+  }
+  const loaded = await firstLoad(port)
+  const sum = (ext, k, files = loaded) => [...files.values()].filter((f) => f.ext === ext).reduce((a, f) => a + f[k], 0)
   const js = { bytes: sum('.js', 'bytes'), gzip: sum('.js', 'gzip') }
   const css = { bytes: sum('.css', 'bytes'), gzip: sum('.css', 'gzip') }
 
@@ -147,6 +163,28 @@ try {
     settledOut.push((await coldStart(false, true)).settled)
     settledIn.push((await coldStart(true, true)).settled)
   }
+  // the other app, measured the same way: its first tab drawn (tab bar and page text) and settled
+  let compare = null
+  if (compareDir) {
+    const files = await firstLoad(comparePort)
+    const settled = []
+    for (let i = 0; i < runs; i++) {
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
+      const p = await ctx.newPage()
+      await (await ctx.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const start = Date.now()
+      await p.goto(`http://${host}:${comparePort}/`)
+      await p.waitForSelector('.uni-tabbar__item', { state: 'visible', timeout: 20_000 })
+      await p.waitForFunction(() => document.querySelector('uni-page-body')?.textContent?.trim(), null, {
+        timeout: 20_000,
+        polling: 20,
+      })
+      await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+      settled.push(Date.now() - start)
+      await ctx.close()
+    }
+    compare = { dir: compareDir, jsGzip: sum('.js', 'gzip', files), settled, settledMs: median(settled) }
+  }
   const startOut = await coldStart(false, false)
   const startIn = await coldStart(true, false)
 
@@ -170,12 +208,21 @@ try {
   console.log(
     `  first screen settled (4x CPU throttling, median of ${runs}): signed out ${median(settledOut)} ms [${settledOut.join(', ')}], signed in ${median(settledIn)} ms [${settledIn.join(', ')}]`,
   )
+  if (compare) {
+    const ratio = (ms) => (ms / compare.settledMs).toFixed(2)
+    console.log(`Compared with ${compare.dir}`)
+    console.log(`  its first-load JavaScript: ${kb(compare.jsGzip)} gzip`)
+    console.log(
+      `  its first screen settled (4x CPU throttling, median of ${runs}): ${compare.settledMs} ms [${compare.settled.join(', ')}]`,
+    )
+    console.log(`  ratio: signed out ${ratio(median(settledOut))}x, signed in ${ratio(median(settledIn))}x`)
+  }
   console.log(`Back-end calls of a cold start: signed in ${startIn.calls.length} (budget ${BUDGET_START_CALLS})`)
   for (const c of startIn.calls) console.log(`    ${c}`)
   console.log(`  signed out ${startOut.calls.length}: ${startOut.calls.join(', ')}`)
   if (hall)
     console.log(
-      `Cargo hall after ${hall.cardsShown} rows: ${kb(hall.heapPerRow)} heap per row (budget ${kb(BUDGET_HEAP_PER_ROW)})`,
+      `Cargo hall after ${hall.rows} rows: ${kb(hall.heapPerRow)} heap per row (budget ${kb(BUDGET_HEAP_PER_ROW)})`,
     )
   else
     console.log(skipHall ? 'Cargo hall: skipped (--no-hall)' : 'Cargo hall: NOT MEASURED (bench/cargo-hall.mjs failed)')
@@ -200,6 +247,7 @@ try {
         startCallsSignedIn: startIn.calls,
         startCallsSignedOut: startOut.calls,
         cargoHallHeapPerRow: hall?.heapPerRow ?? null,
+        compare,
       },
       null,
       2,
@@ -209,6 +257,7 @@ try {
 } finally {
   await browser.close()
   server.kill()
+  compareServer?.kill()
   if (sandbox) {
     try {
       process.kill(-sandbox.pid, 'SIGTERM')

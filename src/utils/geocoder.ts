@@ -4,6 +4,7 @@
  */
 import { mapKeys } from '@/config'
 import { getPositionFix } from '@/platform/location'
+import { sendRequest } from '@/platform/httpRequest'
 import { settleOnce } from '@/utils/settle'
 import { textOf } from '@/utils/text'
 
@@ -30,7 +31,7 @@ export async function reverseGeocoder(): Promise<ReverseGeocodeResult> {
   const body = await settleOnce<any>(
     SERVICE_TIMEOUT_MS,
     (resolve, reject) => {
-      uni.request({
+      sendRequest({
         url: `${serviceHost()}/reverse_geocoding/v3/`,
         method: 'GET',
         timeout: SERVICE_TIMEOUT_MS,

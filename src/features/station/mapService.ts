@@ -6,6 +6,7 @@
  */
 import { mapKeys } from '@/config'
 import { openLocationSettings } from '@/platform/permission'
+import { sendRequest } from '@/platform/httpRequest'
 import type { PickerPlace, PlaceSuggestion } from '@/types/station'
 import { showModal } from '@/utils/systemModal'
 
@@ -37,7 +38,7 @@ export interface MapReply {
 export function mapGet(url: string, data: Record<string, unknown>): Promise<MapReply> {
   return new Promise((resolve, reject) => {
     try {
-      uni.request({
+      sendRequest({
         url,
         method: 'GET',
         data: { ak: BAIDU_MAP_CONFIG.AK, output: 'json', ...data },

@@ -13,6 +13,7 @@ import { config } from '@/config'
 import { selectByLicensePlate } from '@/api/freight'
 import { saveWeighBill } from '@/api/waybills'
 import { getInfo } from '@/api/login'
+import { sendRequest } from '@/platform/httpRequest'
 import { auth as authLocPlugin } from '@/platform/locReport'
 import type { WaybillTrackInfo } from '@/types/freight'
 import { alert } from '@/utils/dialog'
@@ -51,7 +52,7 @@ export interface ReportDeps {
 
 function headClock(): Promise<{ statusCode: number; header: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    uni.request({
+    sendRequest({
       url: config.appInfo.site_url + '?_clock=' + Math.random().toString(36).slice(2),
       method: 'HEAD',
       header: { 'Cache-Control': 'no-cache, no-store' },

@@ -14,6 +14,7 @@
 import { config } from '@/config'
 import { settleOnce } from '@/utils/settle'
 import { registerSim } from '@/platform/simHooks'
+import { sendRequest } from '@/platform/httpRequest'
 import { PAYMENT_TIMEOUT, type PaymentOutcome } from './types'
 
 type Answer = 'pay' | 'fail' | 'cancel'
@@ -72,7 +73,7 @@ export function prepayIdOf(orderInfo: string): string {
 /** The provider's notification of a completed payment. Resolves whether the back end took it. */
 function notifyPaid(orderInfo: string): Promise<boolean> {
   return new Promise((resolve) => {
-    uni.request({
+    sendRequest({
       url: `${config.baseUrl}${NOTIFY_PATH}`,
       method: 'POST',
       data: { prepayid: prepayIdOf(orderInfo), result_code: 'SUCCESS' },

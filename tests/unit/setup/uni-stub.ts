@@ -8,6 +8,12 @@
 import { beforeEach, vi } from 'vitest'
 import { resetLoading } from '@/utils/loading'
 
+// The browser's HTTP transport is an XMLHttpRequest of its own (tested on its own in
+// platform/httpRequest.test.ts); elsewhere the fake back ends answer each call through `uni.request`.
+vi.mock('@/platform/httpRequest/h5', () => ({ sendRequest: (args: any) => uni.request(args) }))
+// Likewise the browser's modal is drawn by the page (platform/modal.test.ts); elsewhere it is `uni.showModal`.
+vi.mock('@/platform/modal/h5', () => ({ showModal: (options: any) => uni.showModal(options) }))
+
 type Fn = (...args: any[]) => any
 type Interceptor = { invoke?: (args: any) => any; success?: Fn; fail?: Fn; complete?: Fn; returnValue?: Fn }
 

@@ -375,6 +375,12 @@ describe('decodeToken', () => {
       token: makeToken({ type: 'D', username: '王队长' }),
       want: { type: 'D', username: '王队长' },
     },
+    // payload parts of every length a base64url text can have (no padding, "=" and "==" cut off)
+    ...[{ a: 1 }, { ab: 1 }, { abc: 1 }].map((payload) => ({
+      name: `a payload of ${Buffer.from(JSON.stringify(payload)).toString('base64url').length} characters`,
+      token: makeToken(payload),
+      want: payload,
+    })),
   ])('$name', ({ token, want }) => {
     expect(decodeToken(token)).toEqual(want)
   })

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { pureStaticFieldClasses } from '../../vite.config'
+
+const helper = `var __publicField = (obj, key, value) => { obj[key] = value; return value; };\n`
+const group = `const _AdConfig = class _AdConfig {
+  static get instance() {
+    return _AdConfig._instance || (_AdConfig._instance = new _AdConfig());
+  }
+};
+__publicField(_AdConfig, "IC", 0);
+// a comment between the fields
+__publicField(_AdConfig, "ERROR", {
+  "-5002": "invalid adpid"
+});
+let AdConfig = _AdConfig;`
+
+describe('pureStaticFieldClasses', () => {
+  it('wraps a class and its static fields in one pure function, which gives the same class', () => {
+    const out = pureStaticFieldClasses(group)
+    expect(out).toMatch(/^const _AdConfig = \/\* @__PURE__ \*\/ \(\(\) => \{\n/)
+    expect(out).toMatch(/\nreturn _AdConfig;\n\}\)\(\);\nlet AdConfig = _AdConfig;$/)
+    expect(out.match(/__publicField/g)).toHaveLength(2)
+    const read = (code: string) =>
+      new Function(`${helper}${code}\nreturn [AdConfig.IC, AdConfig.ERROR, AdConfig.instance instanceof AdConfig]`)()
+    expect(read(out)).toEqual(read(group))
+    expect(read(out)).toEqual([0, { '-5002': 'invalid adpid' }, true])
+  })
+
+  it.each([
+    ['a class without static fields', 'const _A = class _A {\n};\nlet A = _A;'],
+    ['fields set on another class', 'const _A = class _A {\n};\n__publicField(_B, "x", 1);\nlet A = _A;'],
+    ['a plain class', 'class A {\n  static x = 1\n}'],
+  ])('leaves %s alone', (_name, code) => {
+    expect(pureStaticFieldClasses(code)).toBe(code)
+  })
+})
