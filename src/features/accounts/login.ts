@@ -51,7 +51,7 @@ export interface LoginDeps {
   warn: (...parts: unknown[]) => void
 }
 
-export function createLoginPage(deps: LoginDeps) {
+export function createLogin(deps: LoginDeps) {
   const loginForm = reactive<LoginFormState>({ username: '', password: '', type: 'P' })
   const checked = ref(false)
   /** A sign-in is on its way: further taps on the button are ignored. */
@@ -135,4 +135,4 @@ export function createLoginPage(deps: LoginDeps) {
   }
 }
 
-export type LoginPage = ReturnType<typeof createLoginPage>
+export type LoginPage = ReturnType<typeof createLogin>

@@ -94,7 +94,7 @@ export function isSuccessCode(code: unknown): boolean {
   return code !== null && code !== undefined && code !== '' && Number(code) === 200
 }
 
-export function createRegisterPage(deps: RegisterDeps) {
+export function createRegister(deps: RegisterDeps) {
   const now = deps.now ?? (() => Date.now())
   const registerForm = reactive<RegisterForm>({
     userName: '',
@@ -261,4 +261,4 @@ export function createRegisterPage(deps: RegisterDeps) {
   }
 }
 
-export type RegisterPage = ReturnType<typeof createRegisterPage>
+export type RegisterPage = ReturnType<typeof createRegister>

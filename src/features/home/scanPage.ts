@@ -129,7 +129,7 @@ export interface ScanPageHooks {
   createScanner?: typeof createLiveScanner
 }
 
-export function createScanPage(hooks: ScanPageHooks) {
+export function createScan(hooks: ScanPageHooks) {
   const alive = hooks.isAlive ?? (() => true)
   const platform = hooks.platform
   const state = reactive({
@@ -325,4 +325,4 @@ export function createScanPage(hooks: ScanPageHooks) {
   }
 }
 
-export type ScanPage = ReturnType<typeof createScanPage>
+export type ScanPage = ReturnType<typeof createScan>

@@ -22,7 +22,7 @@ export interface SmPageHooks {
   scan?: (callback: (resp: ModuleScanAnswer) => void) => void
 }
 
-export function createSmPage(hooks: SmPageHooks) {
+export function createSmScan(hooks: SmPageHooks) {
   const platform = hooks.platform
   const scanWith = hooks.scan ?? moduleScan
   const state = reactive({

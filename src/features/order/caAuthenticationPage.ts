@@ -89,7 +89,7 @@ function uniBack(): Promise<void> {
   )
 }
 
-export function createCaAuthenticationPage(deps: CaPageDeps = {}) {
+export function createCaAuthentication(deps: CaPageDeps = {}) {
   const now = deps.now ?? (() => Date.now())
   const readInfo = deps.getInfo ?? getInfo
   const apply = deps.personalAuthentication ?? personalAuthentication
@@ -305,4 +305,4 @@ export function createCaAuthenticationPage(deps: CaPageDeps = {}) {
   }
 }
 
-export type CaAuthenticationPage = ReturnType<typeof createCaAuthenticationPage>
+export type CaAuthenticationPage = ReturnType<typeof createCaAuthentication>

@@ -84,7 +84,7 @@ async function pickOne(source: PictureSource): Promise<string | null> {
   }
 }
 
-export function createChatPage(options: ChatPageOptions = {}) {
+export function createChat(options: ChatPageOptions = {}) {
   const state = reactive({
     msgList: [] as ChatMessage[],
     id: '' as number | string,

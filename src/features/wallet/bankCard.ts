@@ -124,7 +124,7 @@ export interface BankCardPageOptions {
   now?: () => number
 }
 
-export function createBankCardPage(opts: BankCardPageOptions) {
+export function createBankCard(opts: BankCardPageOptions) {
   const store = useUserStore()
   const formOption = reactive<CardForm>(emptyForm())
   const errors = reactive<Record<CardField, string>>(
@@ -329,4 +329,4 @@ export function createBankCardPage(opts: BankCardPageOptions) {
   }
 }
 
-export type BankCardPage = ReturnType<typeof createBankCardPage>
+export type BankCardPage = ReturnType<typeof createBankCard>

@@ -41,7 +41,7 @@ export interface WithdrawalForm {
 
 const CODE_COUNTDOWN_S = 60
 
-export function createWalletPage() {
+export function createWallet() {
   const bank = createWalletBank({ host: 'wallet' })
   const records = createWalletRecords({ bank: () => bank.state.activeWalletBank })
   const s = bank.state
@@ -307,4 +307,4 @@ export function createWalletPage() {
   }
 }
 
-export type WalletPage = ReturnType<typeof createWalletPage>
+export type WalletPage = ReturnType<typeof createWallet>

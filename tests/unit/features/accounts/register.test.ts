@@ -3,7 +3,7 @@ import {
   BAD_PHONE_TEXT,
   CONSENT_TEXT,
   checkPhone,
-  createRegisterPage,
+  createRegister,
   firstFormError,
   isSuccessCode,
   REGISTER_ROUTES,
@@ -34,7 +34,7 @@ function setup(over: Partial<RegisterDeps> = {}) {
     warn: vi.fn(),
     ...over,
   }
-  const page = createRegisterPage(deps)
+  const page = createRegister(deps)
   return { page, deps, captcha, credential, storage, alerts }
 }
 
