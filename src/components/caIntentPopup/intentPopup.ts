@@ -207,5 +207,3 @@ export function createIntentPopup(deps: IntentPopupDeps = {}) {
     isPending: () => pending !== null,
   }
 }
-
-export type IntentPopup = ReturnType<typeof createIntentPopup>

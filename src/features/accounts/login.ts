@@ -134,5 +134,3 @@ export function createLogin(deps: LoginDeps) {
     toRules: () => deps.reLaunch(LOGIN_ROUTES.rules),
   }
 }
-
-export type LoginPage = ReturnType<typeof createLogin>

@@ -260,5 +260,3 @@ export function createRegister(deps: RegisterDeps) {
     countdownEnd: () => countdown.endsAt(),
   }
 }
-
-export type RegisterPage = ReturnType<typeof createRegister>

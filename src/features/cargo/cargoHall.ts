@@ -19,8 +19,6 @@ export const searchKinds = Object.freeze([
   { value: 2, text: '发货企业', key: 'companyName' },
 ] as const)
 
-export type SearchKey = (typeof searchKinds)[number]['key']
-
 export interface CargoQuery extends ListSupplierQuery {
   pageNum: number
   pageSize: number

@@ -459,5 +459,3 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     buttons,
   }
 }
-
-export type DocumentWizard = ReturnType<typeof createDocumentWizard>

@@ -388,5 +388,3 @@ export function createStationSearch(hooks: SearchHooks = {}) {
     isClosed: () => closed,
   }
 }
-
-export type StationSearch = ReturnType<typeof createStationSearch>

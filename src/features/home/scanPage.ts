@@ -324,5 +324,3 @@ export function createScan(hooks: ScanPageHooks) {
     permissionText: () => SCAN_PERMISSION_TEXTS[state.permissionID] ?? null,
   }
 }
-
-export type ScanPage = ReturnType<typeof createScan>

@@ -304,5 +304,3 @@ export function createCaAuthentication(deps: CaPageDeps = {}) {
     dispose,
   }
 }
-
-export type CaAuthenticationPage = ReturnType<typeof createCaAuthentication>

@@ -136,5 +136,3 @@ export function createChatSignal(options: ChatSignalOptions) {
 
   return { state, initWebSocket, close }
 }
-
-export type ChatSignal = ReturnType<typeof createChatSignal>

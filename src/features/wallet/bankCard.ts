@@ -328,5 +328,3 @@ export function createBankCard(opts: BankCardPageOptions) {
     onBackPress,
   }
 }
-
-export type BankCardPage = ReturnType<typeof createBankCard>

@@ -275,5 +275,3 @@ export function createWalletRecords(opts: WalletRecordsOptions) {
     toAdvanceRepayment,
   }
 }
-
-export type WalletRecords = ReturnType<typeof createWalletRecords>

@@ -306,5 +306,3 @@ export function createWallet() {
     onUnload,
   }
 }
-
-export type WalletPage = ReturnType<typeof createWallet>

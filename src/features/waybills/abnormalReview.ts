@@ -292,5 +292,3 @@ export function createAbnormalReview(deps: ReviewDeps) {
 
   return { state, busy, open, close, openSources, choose, takePicked, preview, remove, submit }
 }
-
-export type AbnormalReviewController = ReturnType<typeof createAbnormalReview>
