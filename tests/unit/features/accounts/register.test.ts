@@ -17,7 +17,7 @@ function setup(over: Partial<RegisterDeps> = {}) {
   const credential = { available: false, set: vi.fn(async () => {}) }
   const storage = new Map<string, unknown>()
   const alerts: { content: string; onConfirm?: () => void; confirmText?: string; title?: string }[] = []
-  const deps: RegisterDeps = {
+  const deps: Partial<RegisterDeps> = {
     alert: vi.fn((content: string, title?: string, onConfirm?: () => void, confirmText?: string) => {
       alerts.push({ content, title, onConfirm, confirmText })
     }),
