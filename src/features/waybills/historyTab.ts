@@ -79,10 +79,17 @@ export interface HistoryDeps {
   active: () => boolean
   scrollTop: () => void
   /** also hides the insurance pay dialog of the tab */
-  onClosePopup?: () => void
+  onClosePopup: () => void
 }
 
-export function createHistory(deps: HistoryDeps) {
+const defaultHistoryDeps: HistoryDeps = {
+  active: () => true,
+  scrollTop: () => undefined,
+  onClosePopup: () => undefined,
+}
+
+export function createHistory(overrides: Partial<HistoryDeps> = {}) {
+  const deps: HistoryDeps = { ...defaultHistoryDeps, ...overrides }
   // the driver's id of each page comes from a fresh user record
   const list = createPresentGoodsList(
     { pageNum: 0, pageSize: HISTORY_PAGE_SIZE, userdriverid: '', orderStatus: historyTabs[0].orderStatus },
@@ -197,7 +204,7 @@ export function createHistory(deps: HistoryDeps) {
 
   function closepopup(): void {
     state.showEvaluate = false
-    deps.onClosePopup?.()
+    deps.onClosePopup()
   }
 
   const rowStatus = (row: WaybillRow) => historyStatusLabel(state.goodstate, row)

@@ -93,10 +93,20 @@ export interface MyGoodsDeps {
   /** precise location is granted (the browser and iOS: always); else the notice is shown and asked */
   ensureLocation: () => Promise<boolean>
   /** the pay dialog's close mark also hides the evaluation dialog */
-  onPayClose?: () => void
+  onPayClose: () => void
 }
 
-export function createMyGoods(deps: MyGoodsDeps) {
+const defaultMyGoodsDeps: MyGoodsDeps = {
+  reviewOpen: () => false,
+  resetHistory: () => undefined,
+  loadHistory: () => undefined,
+  scrollTop: () => undefined,
+  ensureLocation: async () => true,
+  onPayClose: () => undefined,
+}
+
+export function createMyGoods(overrides: Partial<MyGoodsDeps> = {}) {
+  const deps: MyGoodsDeps = { ...defaultMyGoodsDeps, ...overrides }
   const state = reactive({
     ins: 0 as 0 | 1,
     tokenInfo: null as TokenPayload | null,
@@ -128,7 +138,7 @@ export function createMyGoods(deps: MyGoodsDeps) {
   })
   /** the pay record of the insurance payment: the current waybill */
   const record = reactive<InsurancePayRecord>({})
-  const payment = createInsurancePayment(record, 'waybills', { onClose: () => deps.onPayClose?.() })
+  const payment = createInsurancePayment(record, 'waybills', { onClose: () => deps.onPayClose() })
   let mineTicket = 0
 
   const readToken = () => {
