@@ -16,7 +16,7 @@ import { DATE_TIME, formatLocal } from '@/utils/date'
 import { alert } from '@/utils/dialog'
 import { guardTap } from '@/utils/tapGuard'
 import { isBlank, messageOf, textOf } from '@/utils/text'
-import { createChatSignal, type ChatSignalOptions } from './chatSocket'
+import { createChatSignal, type ChatSignalDeps } from './chatSocket'
 import { toast } from '@/utils/toast'
 import { showLoading } from '@/utils/loading'
 
@@ -73,7 +73,7 @@ export interface ChatDeps {
   /** Scrolls the list to its end. */
   scrollToBottom: () => void
   /** The chat signal's socket and timers. */
-  signal: Partial<ChatSignalOptions>
+  signal: Partial<ChatSignalDeps>
 }
 
 const defaultDeps: ChatDeps = { createPop: () => undefined, scrollToBottom: () => undefined, signal: {} }
