@@ -1,4 +1,4 @@
-import { dialog, expect, openPage, SEED, test, openSignedIn, pressDialog, visible } from './fixtures'
+import { afterTapBurst, dialog, expect, openPage, SEED, test, openSignedIn, pressDialog, visible } from './fixtures'
 
 test.describe('mine tab', () => {
   test('a driver sees his header, the driver tiles and both wallets; switching banks loads nothing', async ({
@@ -36,6 +36,7 @@ test.describe('mine tab', () => {
     const mask = visible(page, 'password-mask')
     await mask.click({ position: { x: 8, y: ((await mask.boundingBox())?.height ?? 400) / 2 } })
     await expect(visible(page, 'password-dialog')).toHaveCount(0)
+    await afterTapBurst(page)
     await visible(page, 'mine-open-psbc').click()
     await expect(field).toHaveValue('654321')
 
@@ -44,6 +45,7 @@ test.describe('mine tab', () => {
     await page.locator('.uni-tabbar__item', { hasText: '我的' }).click()
     await expect(visible(page, 'mine-tab')).toBeVisible()
     await expect(visible(page, 'password-dialog')).toHaveCount(0)
+    await afterTapBurst(page)
     await visible(page, 'mine-open-psbc').click()
     await expect(field).toHaveValue('')
     expect(await sandbox.requests({ port: 9201, path: '/user/comparePaymentCode' })).toHaveLength(0)

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import {
+  afterTapBurst,
   dialog,
   expect,
   openPage,
@@ -112,6 +113,7 @@ test.describe('wallet', () => {
     // beside the dialog: it closes, and the next request shows what was typed
     await visible(page, 'password-mask').click({ position: { x: 8, y: 8 } })
     await expect(visible(page, 'password-dialog')).toHaveCount(0)
+    await afterTapBurst(page)
     await visible(page, 'wallet-open-psbc').click()
     await expect(input(page, 'password-input')).toHaveValue('654321')
     expect(await sandbox.requests({ port: 9201, path: '/PSBC/accountOpening' })).toHaveLength(0)
