@@ -110,7 +110,6 @@ export const PAGES = {
 } as const
 
 export type PageName = keyof typeof PAGES
-export type PagePath = (typeof PAGES)[PageName]
 
 /** The tab-bar pages: opened with a tab switch, never pushed. */
 export const TAB_PAGES: readonly string[] = [

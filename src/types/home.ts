@@ -21,9 +21,6 @@ export interface BannerSlide {
   [key: string]: unknown
 }
 
-/** "1" 通知公告, "2" 新闻咨询 */
-export type NoticeType = '1' | '2'
-
 /** One entry of the notice list. */
 export interface NoticeRow {
   noticeId: NumText

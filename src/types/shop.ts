@@ -128,9 +128,6 @@ export interface StationQuery {
   [key: string]: unknown
 }
 
-/** State code of a shopping order. */
-export type ShoppingOrderState = '00' | '01' | '02' | '03' | '04' | '05'
-
 /** One line of a shopping order. */
 export interface ShoppingOrderLine {
   /** The product's id. */

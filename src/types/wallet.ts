@@ -228,14 +228,6 @@ export interface BankCardRecognition {
   bankCardImage?: string | null
 }
 
-/** The reply of the fuel agreement request: a result code of its own and, when new, the pages. */
-export interface OilSignatureResult {
-  /** "10000" a new agreement, "10002" confirmed before */
-  code?: NumText
-  /** JSON text of the page-image addresses */
-  data?: string | string[] | null
-}
-
 /** One good bought against a waybill at a partner station or shop. */
 export interface WaybillGoodsRow {
   thdno?: string

@@ -233,9 +233,6 @@ export function confirm(
   )
 }
 
-/** The service behind the facade. */
-export const dialogService = { alert, confirm, dialog: openDialog, getLink, back }
-
 /** The app-wide `dialog`: `alert` and `confirm`. */
 export const dialog = { alert, confirm }
 

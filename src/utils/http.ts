@@ -5,7 +5,7 @@
 import { PAGES } from '@/config/pages'
 import type { TokenPayload } from '@/types/api'
 import { getToken } from './auth'
-import { appendQuery } from './common'
+import { appendQuery } from './queryText'
 
 /** The address without its query. */
 export function pathOf(url: string): string {

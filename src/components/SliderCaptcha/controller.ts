@@ -182,5 +182,3 @@ export function createSliderController(deps: SliderDeps) {
     onImageError,
   }
 }
-
-export type SliderController = ReturnType<typeof createSliderController>

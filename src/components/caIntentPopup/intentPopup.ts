@@ -47,17 +47,25 @@ interface PendingRequest {
 }
 
 export interface IntentPopupDeps {
-  now?: () => number
-  getInfo?: typeof getInfo
-  intentAuthenticationSms?: typeof intentAuthenticationSms
-  intentAuthenticationSmsResult?: typeof intentAuthenticationSmsResult
+  now: () => number
+  getInfo: typeof getInfo
+  intentAuthenticationSms: typeof intentAuthenticationSms
+  intentAuthenticationSmsResult: typeof intentAuthenticationSmsResult
 }
 
-export function createIntentPopup(deps: IntentPopupDeps = {}) {
-  const now = deps.now ?? (() => Date.now())
-  const readInfo = deps.getInfo ?? getInfo
-  const sendSms = deps.intentAuthenticationSms ?? intentAuthenticationSms
-  const checkSms = deps.intentAuthenticationSmsResult ?? intentAuthenticationSmsResult
+const defaultDeps: IntentPopupDeps = {
+  now: () => Date.now(),
+  getInfo,
+  intentAuthenticationSms,
+  intentAuthenticationSmsResult,
+}
+
+export function createIntentPopup(overrides: Partial<IntentPopupDeps> = {}) {
+  const deps: IntentPopupDeps = { ...defaultDeps, ...overrides }
+  const now = deps.now
+  const readInfo = deps.getInfo
+  const sendSms = deps.intentAuthenticationSms
+  const checkSms = deps.intentAuthenticationSmsResult
 
   const countdown = useSmsCountdown({ durationMs: RESEND_MS, now })
   const state = reactive({
@@ -207,5 +215,3 @@ export function createIntentPopup(deps: IntentPopupDeps = {}) {
     isPending: () => pending !== null,
   }
 }
-
-export type IntentPopup = ReturnType<typeof createIntentPopup>

@@ -138,17 +138,29 @@ export interface WaterMarkerState {
   waterMarkParams: { display: boolean; canvasWidth: number; canvasHeight: number; contentHeight: number }
 }
 
-export interface WaterMarkerDeps {
+/** What the hosting component hands over: its canvas, itself and its state. */
+export interface WaterMarkerHost {
   canvas: WatermarkCanvas
   /** the hosting component, for the phone's canvas context */
   owner?: unknown
   state: WaterMarkerState
-  now?: () => Date
-  wait?: (ms: number) => Promise<void>
+}
+
+export interface WaterMarkerDeps {
+  now: () => Date
+  wait: (ms: number) => Promise<void>
   /** waits until the canvas has taken the size just set (a render tick) */
-  resized?: () => Promise<void>
-  company?: () => string
-  exportTimeoutMs?: number
+  resized: () => Promise<void>
+  company: () => string
+  exportTimeoutMs: number
+}
+
+const defaultDeps: WaterMarkerDeps = {
+  now: () => new Date(),
+  wait: (ms) => new Promise<void>((r) => setTimeout(r, ms)),
+  resized: async () => undefined,
+  company: () => companyLine(),
+  exportTimeoutMs: EXPORT_TIMEOUT_MS,
 }
 
 export function initialWaterMarkerState(): WaterMarkerState {
@@ -158,11 +170,10 @@ export function initialWaterMarkerState(): WaterMarkerState {
   }
 }
 
-export function createWaterMarker(deps: WaterMarkerDeps) {
-  const { state, canvas } = deps
-  const wait = deps.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)))
-  const now = deps.now ?? (() => new Date())
-  const company = deps.company ?? companyLine
+export function createWaterMarker(host: WaterMarkerHost, overrides: Partial<WaterMarkerDeps> = {}) {
+  const deps: WaterMarkerDeps = { ...defaultDeps, ...overrides }
+  const { state, canvas } = host
+  const { wait, now, company } = deps
   /** The one canvas serves one stamp at a time; later calls wait their turn. */
   let queue: Promise<unknown> = Promise.resolve()
 
@@ -173,12 +184,12 @@ export function createWaterMarker(deps: WaterMarkerDeps) {
     state.waterMarkParams.canvasHeight = plan.height
     state.waterMarkParams.display = true
     try {
-      if (deps.resized) await deps.resized()
+      await deps.resized()
       await wait(RENDER_DELAY_MS)
       const out = await settleOnce<string>(
-        deps.exportTimeoutMs ?? EXPORT_TIMEOUT_MS,
+        deps.exportTimeoutMs,
         (resolve, reject) => {
-          canvas.render(plan, deps.owner).then(resolve, reject)
+          canvas.render(plan, host.owner).then(resolve, reject)
         },
         (_resolve, reject) => reject(new Error('图片处理超时')),
       )

@@ -4,6 +4,13 @@
  * password only to the protected credential store (where the platform has none, nowhere).
  */
 import { reactive, ref } from 'vue'
+import { credentialStore } from '@/platform/credential'
+import { getItem, setItem } from '@/platform/storage'
+import { useUserStore } from '@/store/modules/user'
+import { alert } from '@/utils/dialog'
+import { logger } from '@/utils/log'
+import { $modal } from '@/utils/modal'
+import { $tab } from '@/utils/tab'
 import { guardTap } from '@/utils/tapGuard'
 import { keepAccount } from './keepAccount'
 import { PAGES } from '@/config/pages'
@@ -51,7 +58,24 @@ export interface LoginDeps {
   warn: (...parts: unknown[]) => void
 }
 
-export function createLoginPage(deps: LoginDeps) {
+const defaultDeps: LoginDeps = {
+  alert,
+  msgError: (text) => $modal.msgError(text),
+  login: (form) => useUserStore().Login(form),
+  setUserName: (name) => useUserStore().SET_USERNAME(name),
+  getInfo: () => useUserStore().GetInfo(),
+  setUserId: (id) => useUserStore().SET_USERID(id),
+  getItem: (key) => getItem(key),
+  setItem: (key, value) => setItem(key, value),
+  credential: credentialStore,
+  reLaunch: (url) => $tab.reLaunch(url),
+  redirectTo: (url) => $tab.redirectTo(url),
+  navigateTo: (url) => $tab.navigateTo(url),
+  warn: (...parts) => logger.warn(...parts),
+}
+
+export function createLogin(overrides: Partial<LoginDeps> = {}) {
+  const deps: LoginDeps = { ...defaultDeps, ...overrides }
   const loginForm = reactive<LoginFormState>({ username: '', password: '', type: 'P' })
   const checked = ref(false)
   /** A sign-in is on its way: further taps on the button are ignored. */
@@ -134,5 +158,3 @@ export function createLoginPage(deps: LoginDeps) {
     toRules: () => deps.reLaunch(LOGIN_ROUTES.rules),
   }
 }
-
-export type LoginPage = ReturnType<typeof createLoginPage>

@@ -8,7 +8,14 @@
  * field.
  */
 import { reactive, ref, watch } from 'vue'
+import { register, sendRegisterTel } from '@/api/login'
 import { PAGES } from '@/config/pages'
+import { credentialStore } from '@/platform/credential'
+import { setItem } from '@/platform/storage'
+import { alert } from '@/utils/dialog'
+import { logger } from '@/utils/log'
+import { $modal } from '@/utils/modal'
+import { $tab } from '@/utils/tab'
 import { PHONE_PATTERN } from '@/utils/phone'
 import { secondsLeft, SMS_RESEND_MS, useSmsCountdown } from '@/utils/smsCountdown'
 import { guardTap } from '@/utils/tapGuard'
@@ -66,7 +73,7 @@ export interface RegisterDeps {
   navigateTo: (url: string) => unknown
   reLaunch: (url: string) => unknown
   warn: (...parts: unknown[]) => void
-  now?: () => number
+  now: () => number
 }
 
 export function checkPhone(text: string): boolean {
@@ -94,8 +101,25 @@ export function isSuccessCode(code: unknown): boolean {
   return code !== null && code !== undefined && code !== '' && Number(code) === 200
 }
 
-export function createRegisterPage(deps: RegisterDeps) {
-  const now = deps.now ?? (() => Date.now())
+const defaultDeps: RegisterDeps = {
+  alert,
+  msgError: (text) => $modal.msgError(text),
+  closeLoading: () => $modal.closeLoading(),
+  sendRegisterTel: (q) => sendRegisterTel(q),
+  register: (form) => register(form),
+  captcha: () => null,
+  setItem: (key, value) => setItem(key, value),
+  credential: credentialStore,
+  redirectTo: (url) => $tab.redirectTo(url),
+  navigateTo: (url) => $tab.navigateTo(url),
+  reLaunch: (url) => $tab.reLaunch(url),
+  warn: (...parts) => logger.warn(...parts),
+  now: () => Date.now(),
+}
+
+export function createRegister(overrides: Partial<RegisterDeps> = {}) {
+  const deps: RegisterDeps = { ...defaultDeps, ...overrides }
+  const now = deps.now
   const registerForm = reactive<RegisterForm>({
     userName: '',
     phonenumber: '',
@@ -260,5 +284,3 @@ export function createRegisterPage(deps: RegisterDeps) {
     countdownEnd: () => countdown.endsAt(),
   }
 }
-
-export type RegisterPage = ReturnType<typeof createRegisterPage>

@@ -120,13 +120,16 @@ function endMarker(kind: 'dep' | 'des', p: RoutePoint): RouteMarker {
   }
 }
 
-export interface CargoDetailsHooks {
+export interface CargoDetailsDeps {
   /** false once the page has closed: late replies and timers then change nothing. */
-  isAlive?: () => boolean
+  isAlive: () => boolean
 }
 
-export function createCargoDetails(hooks: CargoDetailsHooks = {}) {
-  const alive = hooks.isAlive ?? (() => true)
+const defaultDeps: CargoDetailsDeps = { isAlive: () => true }
+
+export function createCargoDetails(overrides: Partial<CargoDetailsDeps> = {}) {
+  const deps: CargoDetailsDeps = { ...defaultDeps, ...overrides }
+  const alive = deps.isAlive
   const state = reactive({
     row: null as DetailsRecord | null,
     title: '运单详情',

@@ -19,8 +19,6 @@ export const searchKinds = Object.freeze([
   { value: 2, text: '发货企业', key: 'companyName' },
 ] as const)
 
-export type SearchKey = (typeof searchKinds)[number]['key']
-
 export interface CargoQuery extends ListSupplierQuery {
   pageNum: number
   pageSize: number
@@ -69,12 +67,15 @@ export function reportFixFailure(err: unknown) {
   if (isLocationOff(err)) showModal({ title: '提示', content: GPS_OFF_TEXT, showCancel: false })
 }
 
-export interface CargoHallHooks {
+export interface CargoHallDeps {
   /** Opens the location permission notice (the page's `createPop`). */
-  createPop?: (permission: string) => void
+  createPop: (permission: string) => void
 }
 
-export function createCargoHall(hooks: CargoHallHooks = {}) {
+const defaultDeps: CargoHallDeps = { createPop: () => undefined }
+
+export function createCargoHall(overrides: Partial<CargoHallDeps> = {}) {
+  const deps: CargoHallDeps = { ...defaultDeps, ...overrides }
   const value = ref(0)
   const ptext = ref<string>(searchKinds[0].text)
   const searchText = ref('')
@@ -115,7 +116,7 @@ export function createCargoHall(hooks: CargoHallHooks = {}) {
   let searchTicket = 0
 
   async function handleSearch() {
-    hooks.createPop?.('ACCESS_FINE_LOCATION')
+    deps.createPop('ACCESS_FINE_LOCATION')
     // The number is taken at the tap: a search whose fix comes late cannot overtake a newer one.
     const ticket = list.begin()
     searchTicket = ticket

@@ -54,8 +54,16 @@ function errorText(err: unknown): string {
 
 const isBlank = (v: unknown) => v === undefined || v === null || String(v) === ''
 
-export function createCaptainCars(hooks: { isAlive?: () => boolean } = {}) {
-  const alive = () => (hooks.isAlive ? hooks.isAlive() : true)
+export interface CaptainCarsDeps {
+  /** false once the page has gone: late replies are then dropped */
+  isAlive: () => boolean
+}
+
+const defaultDeps: CaptainCarsDeps = { isAlive: () => true }
+
+export function createCaptainCars(overrides: Partial<CaptainCarsDeps> = {}) {
+  const deps: CaptainCarsDeps = { ...defaultDeps, ...overrides }
+  const alive = deps.isAlive
   const state = reactive<CaptainCarsState>({
     userInfo: null,
     list: [],

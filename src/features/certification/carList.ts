@@ -77,8 +77,16 @@ function errorText(err: unknown): string {
   return String((err as any)?.errMsg ?? err ?? '')
 }
 
-export function createCarList(hooks: { isAlive?: () => boolean } = {}) {
-  const alive = () => (hooks.isAlive ? hooks.isAlive() : true)
+export interface CarListDeps {
+  /** false once the page has gone: late replies are then dropped */
+  isAlive: () => boolean
+}
+
+const defaultDeps: CarListDeps = { isAlive: () => true }
+
+export function createCarList(overrides: Partial<CarListDeps> = {}) {
+  const deps: CarListDeps = { ...defaultDeps, ...overrides }
+  const alive = deps.isAlive
   const state = reactive<CarListState>({
     rowInfo: null,
     list: [],

@@ -596,10 +596,6 @@ export const STEPS: Record<WizardStep, StepSpec> = {
   6: STEP6,
 }
 
-export function stepSpec(step: WizardStep): StepSpec {
-  return STEPS[step]
-}
-
 /** The document class a step's photos are sent with. */
 export function imgTypeOf(step: WizardStep, userType: unknown): DocumentImgType {
   const t = STEPS[step].imgType

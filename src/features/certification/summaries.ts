@@ -113,8 +113,18 @@ function errorText(err: unknown): string {
 }
 
 /** The driver summary: reloaded on every show. */
-export function createDriverSummary(hooks: { createPop?: (key: string) => void; isAlive?: () => boolean } = {}) {
-  const alive = () => (hooks.isAlive ? hooks.isAlive() : true)
+export interface DriverSummaryDeps {
+  /** opens the page's permission notice for a permission (the page's `createPop`) */
+  createPop: (permission: string) => void
+  /** false once the page has gone: late replies are then dropped */
+  isAlive: () => boolean
+}
+
+const defaultDriverSummaryDeps: DriverSummaryDeps = { createPop: () => undefined, isAlive: () => true }
+
+export function createDriverSummary(overrides: Partial<DriverSummaryDeps> = {}) {
+  const deps: DriverSummaryDeps = { ...defaultDriverSummaryDeps, ...overrides }
+  const alive = deps.isAlive
   const state = reactive<{ baseFormData: DriverRecord }>({ baseFormData: {} })
 
   async function getData(): Promise<void> {
@@ -135,8 +145,8 @@ export function createDriverSummary(hooks: { createPop?: (key: string) => void; 
 
   /** "上传" of a section: the identity card first, then the driver walks the steps from it. */
   function handleUpload(section: SummarySection): void {
-    hooks.createPop?.('CAMERA')
-    hooks.createPop?.('WRITE_EXTERNAL_STORAGE')
+    deps.createPop('CAMERA')
+    deps.createPop('WRITE_EXTERNAL_STORAGE')
     const nickName = state.baseFormData.nickName
     if (section.type !== 0 && (nickName === undefined || nickName === null || String(nickName) === '')) {
       alert('请先上传身份证', '提示', undefined, '好的')
@@ -149,8 +159,16 @@ export function createDriverSummary(hooks: { createPop?: (key: string) => void; 
 }
 
 /** The vehicle summary: the plate of its query goes only to the wizard; the shown car is read by the plate kept under "carNo". */
-export function createCarSummary(hooks: { isAlive?: () => boolean } = {}) {
-  const alive = () => (hooks.isAlive ? hooks.isAlive() : true)
+export interface CarSummaryDeps {
+  /** false once the page has gone: late replies are then dropped */
+  isAlive: () => boolean
+}
+
+const defaultCarSummaryDeps: CarSummaryDeps = { isAlive: () => true }
+
+export function createCarSummary(overrides: Partial<CarSummaryDeps> = {}) {
+  const deps: CarSummaryDeps = { ...defaultCarSummaryDeps, ...overrides }
+  const alive = deps.isAlive
   const state = reactive<{ carNo: string; baseFormData: CarRecord | Record<string, never> | null }>({
     carNo: '',
     baseFormData: {},

@@ -71,11 +71,11 @@ export function transportNotice(err: { errMsg?: string; message?: string }): str
   return reason
 }
 
-export interface WizardHooks {
+export interface WizardDeps {
   /** false once the page has closed: late replies change nothing then */
-  isAlive?: () => boolean
+  isAlive: () => boolean
   /** leaves the page (go back one page) */
-  goBack?: () => void
+  goBack: () => void
 }
 
 export interface WizardState {
@@ -122,12 +122,15 @@ function errorText(err: unknown): string {
   return String(err ?? '')
 }
 
-export function createDocumentWizard(hooks: WizardHooks = {}) {
-  const alive = () => (hooks.isAlive ? hooks.isAlive() : true)
-  const goBack = () => {
-    if (hooks.goBack) hooks.goBack()
-    else uni.navigateBack({ delta: 1 })
-  }
+const defaultDeps: WizardDeps = {
+  isAlive: () => true,
+  goBack: () => void uni.navigateBack({ delta: 1 }),
+}
+
+export function createDocumentWizard(overrides: Partial<WizardDeps> = {}) {
+  const deps: WizardDeps = { ...defaultDeps, ...overrides }
+  const alive = deps.isAlive
+  const goBack = deps.goBack
 
   const state = reactive<WizardState>({
     pageType: null,
@@ -459,5 +462,3 @@ export function createDocumentWizard(hooks: WizardHooks = {}) {
     buttons,
   }
 }
-
-export type DocumentWizard = ReturnType<typeof createDocumentWizard>

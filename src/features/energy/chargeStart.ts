@@ -30,11 +30,21 @@ export function openEnergyManagement(cameFromEnergyManagement: boolean): void {
   uni.navigateTo({ url: PAGES.energyManagement })
 }
 
-export function createChargeStart(opts: { cameFromEnergyManagement: () => boolean; isOpen?: () => boolean }) {
+export interface ChargeStartDeps {
+  /** the station page was opened from the energy page (it then goes back to it) */
+  cameFromEnergyManagement: () => boolean
+  /** the station page is still open */
+  isOpen: () => boolean
+}
+
+const defaultDeps: ChargeStartDeps = { cameFromEnergyManagement: () => false, isOpen: () => true }
+
+export function createChargeStart(overrides: Partial<ChargeStartDeps> = {}) {
+  const deps: ChargeStartDeps = { ...defaultDeps, ...overrides }
   /** A scanner is open: a second tap opens no second one. */
   let scanning = false
 
-  const openEnergy = () => openEnergyManagement(opts.cameFromEnergyManagement())
+  const openEnergy = () => openEnergyManagement(deps.cameFromEnergyManagement())
 
   /** The steps after a scan. Resolves when they are done; a second code while one runs is ignored. */
   async function startChargingByCode(text: unknown): Promise<void> {
@@ -68,7 +78,7 @@ export function createChargeStart(opts: { cameFromEnergyManagement: () => boolea
       saveChargeContext({ ...target, userId, pendingStart: true })
       toast('开始充电成功', 1500, 'success')
       setTimeout(() => {
-        if (!opts.isOpen || opts.isOpen()) openEnergy()
+        if (deps.isOpen()) openEnergy()
       }, OPEN_DELAY_MS)
     } catch (e) {
       console.warn('[特惠能源] 开始充电失败', messageOf(e))

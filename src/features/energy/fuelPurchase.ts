@@ -91,15 +91,19 @@ function warn(text: string) {
   alert(text, '提示', undefined, '好的')
 }
 
-export interface PurchaseHooks {
-  createPop?: (permission: string) => void
+export interface PurchaseDeps {
+  /** opens the page's permission notice for a permission (the page's `createPop`) */
+  createPop: (permission: string) => void
   /** Runs when the purchase closes (the station list is searched again). */
-  onClosed?: () => void
+  onClosed: () => void
   /** Whether the page is still open. */
-  isOpen?: () => boolean
+  isOpen: () => boolean
 }
 
-export function createFuelPurchase(hooks: PurchaseHooks = {}) {
+const defaultDeps: PurchaseDeps = { createPop: () => undefined, onClosed: () => undefined, isOpen: () => true }
+
+export function createFuelPurchase(overrides: Partial<PurchaseDeps> = {}) {
+  const deps: PurchaseDeps = { ...defaultDeps, ...overrides }
   const state = reactive({
     goodsInfo: null as StationRecord | null,
     goodsInfo1: null as TradeRecord | null,
@@ -207,7 +211,7 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
       if (!plate || mine !== session) return
       NKFobj = { petrolStationId: station.userId, licensePlate: plate }
       const reply = await getRefuelInfoNew(NKFobj as { petrolStationId: number; licensePlate: string })
-      if (mine !== session || (hooks.isOpen && !hooks.isOpen())) return
+      if (mine !== session || !deps.isOpen()) return
       const audio = showCode(reply)
       state.qrOpen = true
       startCountdown()
@@ -268,7 +272,7 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
       if (!plate || mine !== session) return false // no order was sent
       let reply
       if (isNkf()) {
-        hooks.createPop?.('ACCESS_FINE_LOCATION')
+        deps.createPop('ACCESS_FINE_LOCATION')
         let at
         try {
           at = await getPositionFix()
@@ -311,7 +315,7 @@ export function createFuelPurchase(hooks: PurchaseHooks = {}) {
     state.shoppingTradePurchase = ''
     state.oilGunNo = ''
     state.value = -1
-    hooks.onClosed?.()
+    deps.onClosed()
   }
 
   /** The page closes: the countdown stops for good and late replies change nothing. */

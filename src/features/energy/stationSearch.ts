@@ -103,12 +103,15 @@ export interface StationQuery {
   [key: string]: unknown
 }
 
-export interface SearchHooks {
+export interface StationSearchDeps {
   /** Opens the permission notice for a permission just before the platform call. */
-  createPop?: (permission: string) => void
+  createPop: (permission: string) => void
 }
 
-export function createStationSearch(hooks: SearchHooks = {}) {
+const defaultDeps: StationSearchDeps = { createPop: () => undefined }
+
+export function createStationSearch(overrides: Partial<StationSearchDeps> = {}) {
+  const deps: StationSearchDeps = { ...defaultDeps, ...overrides }
   const stations: PagedList<StationQuery, StationRecord> = createPagedList<StationQuery, StationRecord>({
     fetch: async (q) => {
       const reply = await matchingPetrolStationBySide(q)
@@ -299,7 +302,7 @@ export function createStationSearch(hooks: SearchHooks = {}) {
     state.stationLoading = true
     state.stationLoadingPage = pageNum
     try {
-      hooks.createPop?.('ACCESS_FINE_LOCATION')
+      deps.createPop('ACCESS_FINE_LOCATION')
       let fix
       try {
         fix = await getPositionFix(FIX_TIMEOUT_MS)
@@ -388,5 +391,3 @@ export function createStationSearch(hooks: SearchHooks = {}) {
     isClosed: () => closed,
   }
 }
-
-export type StationSearch = ReturnType<typeof createStationSearch>

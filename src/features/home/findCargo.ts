@@ -46,12 +46,15 @@ export function findCargoDetailsUrl(row: SupplyGoodsRow): string {
   return PAGES.findCargoDetails + '?data=' + recordQuery({ ...row, flg: true, title: '找货详情' })
 }
 
-export interface FindCargoHooks {
+export interface FindCargoDeps {
   /** Opens the page's permission notice (its `createPop`). */
-  createPop?: (permission: string) => void
+  createPop: (permission: string) => void
 }
 
-export function createFindCargo(hooks: FindCargoHooks = {}) {
+const defaultDeps: FindCargoDeps = { createPop: () => undefined }
+
+export function createFindCargo(overrides: Partial<FindCargoDeps> = {}) {
+  const deps: FindCargoDeps = { ...defaultDeps, ...overrides }
   const value = ref(0)
   const ptext = ref<string>(FIND_KINDS[0].text)
   const searchText = ref('')
@@ -93,7 +96,7 @@ export function createFindCargo(hooks: FindCargoHooks = {}) {
 
   /** The search icon and the keyboard's search key: page 1 of the goods name at the driver's position. */
   async function handleSearch() {
-    hooks.createPop?.('ACCESS_FINE_LOCATION')
+    deps.createPop('ACCESS_FINE_LOCATION')
     // The number is taken at the tap, so a search whose fix comes late cannot overtake a newer one.
     const ticket = list.begin()
     searchTicket = ticket
@@ -201,8 +204,14 @@ export function stationMarkers(stations: readonly StationRow[], firstId = 2): Ro
   return out
 }
 
-export function createFindCargoDetails(hooks: FindCargoHooks & { isAlive?: () => boolean } = {}) {
-  const alive = hooks.isAlive ?? (() => true)
+export interface FindCargoDetailsDeps extends FindCargoDeps {
+  /** false once the page has gone: late replies are then dropped */
+  isAlive: () => boolean
+}
+
+export function createFindCargoDetails(overrides: Partial<FindCargoDetailsDeps> = {}) {
+  const deps: FindCargoDetailsDeps = { ...defaultDeps, isAlive: () => true, ...overrides }
+  const alive = deps.isAlive
   const state = reactive({
     row: null as FindCargoRecord | null,
     title: '运单详情',
@@ -267,7 +276,7 @@ export function createFindCargoDetails(hooks: FindCargoHooks & { isAlive?: () =>
 
   /** 联系货主: the permission notice for calls, and at once the sender's number. */
   function callHZ() {
-    hooks.createPop?.('CALL_PHONE')
+    deps.createPop('CALL_PHONE')
     dial(textOf(state.row?.fhTel))
   }
 

@@ -109,8 +109,16 @@ export interface ListEntry {
 /** A total as a count (anything else is 0). */
 const count = (value: unknown): number => Math.max(0, Number(value) || 0)
 
-export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
-  const alive = hooks.isAlive ?? (() => true)
+export interface HomeTabDeps {
+  /** false once the page has gone: late replies are then dropped */
+  isAlive: () => boolean
+}
+
+const defaultDeps: HomeTabDeps = { isAlive: () => true }
+
+export function createHomeTab(overrides: Partial<HomeTabDeps> = {}) {
+  const deps: HomeTabDeps = { ...defaultDeps, ...overrides }
+  const alive = deps.isAlive
   const state = reactive({
     interval: DEFAULT_SLIDE_INTERVAL,
     /** true while 最新咨询 is shown */

@@ -9,8 +9,16 @@ import { textOf } from '@/utils/text'
 /** The title of a push message's details. */
 export const PUSH_TITLE = '消息推送'
 
-export function createMessageDetails(hooks: { isAlive?: () => boolean } = {}) {
-  const alive = hooks.isAlive ?? (() => true)
+export interface MessageDetailsDeps {
+  /** false once the page has gone: late replies are then dropped */
+  isAlive: () => boolean
+}
+
+const defaultDeps: MessageDetailsDeps = { isAlive: () => true }
+
+export function createMessageDetails(overrides: Partial<MessageDetailsDeps> = {}) {
+  const deps: MessageDetailsDeps = { ...defaultDeps, ...overrides }
+  const alive = deps.isAlive
   const state = reactive({ title: '', content: '' })
 
   async function load(query: Record<string, unknown> | undefined) {

@@ -51,12 +51,14 @@ export interface CarQueryRecord {
   pageSize: number
 }
 
-export interface OrderRoadHooks {
+export interface OrderRoadDeps {
   /** Opens the page's permission notice for a permission (the page's `createPop`). */
-  createPop?: (permission: string) => void
+  createPop: (permission: string) => void
   /** false once the page has closed. */
-  isAlive?: () => boolean
+  isAlive: () => boolean
 }
+
+const defaultDeps: OrderRoadDeps = { createPop: () => undefined, isAlive: () => true }
 
 /** Whether the cargo must be insured: its `isInsurance` is 1. */
 export function isInsuredCargo(cargo: { isInsurance?: unknown } | null | undefined): boolean {
@@ -69,9 +71,9 @@ export function isPriceHidden(cargo: { isShowPrice?: unknown } | null | undefine
   return !(f === false || f === undefined || f === null || f === '' || f === 0 || f === '0' || f === 'false')
 }
 
-export function createOrderRoad(hooks: OrderRoadHooks = {}) {
-  const alive = hooks.isAlive ?? (() => true)
-  let createPop = hooks.createPop
+export function createOrderRoad(overrides: Partial<OrderRoadDeps> = {}) {
+  const deps: OrderRoadDeps = { ...defaultDeps, ...overrides }
+  const alive = deps.isAlive
   const state = reactive({
     cargo: null as CargoRow | null,
     showCargo: false,
@@ -225,7 +227,7 @@ export function createOrderRoad(hooks: OrderRoadHooks = {}) {
 
   /** 确认车辆 (`handleSelectCar`): the order with the chosen car at the driver's position. */
   async function handleSelectCar() {
-    createPop?.('ACCESS_FINE_LOCATION')
+    deps.createPop('ACCESS_FINE_LOCATION')
     if (!state.car) {
       alert('请选择车辆', '提示', undefined, '好的')
       return
@@ -315,7 +317,7 @@ export function createOrderRoad(hooks: OrderRoadHooks = {}) {
     state,
     payment,
     /** The page's permission notice, once it is there. */
-    setCreatePop: (fn: (permission: string) => void) => void (createPop = fn),
+    setCreatePop: (fn: (permission: string) => void) => void (deps.createPop = fn),
     successMsg,
     toHsScanCode,
     onScanned,

@@ -14,6 +14,9 @@ import { alert } from '@/utils/dialog'
 import { showModal } from '@/utils/systemModal'
 import { toast } from '@/utils/toast'
 import { showLoading } from '@/utils/loading'
+import { scanPagePlatform, type ScanPagePlatform } from './scanPagePlatform'
+
+export type { ScanPagePlatform } from './scanPagePlatform'
 
 export interface ScanPageOptions {
   evalName: string
@@ -101,37 +104,29 @@ export function decodeFailureText(err: unknown): string {
   return t || '图片识别失败，请重试'
 }
 
-/** What the page needs of the phone (permissions, scanning mode, the album); the browser has none. */
-export interface ScanPagePlatform {
-  /** true on the Android app: permissions are asked, with the page's notice */
-  isAndroidApp(): boolean
-  /** true on iOS: the page ignores its query and runs with the defaults */
-  isIOS(): boolean
-  /** 1 granted, 0 refused, -1 refused for good */
-  askPermission(permission: string): Promise<1 | 0 | -1>
-  /** whether it is granted already (no request) */
-  hasPermission(permission: string): Promise<boolean>
-  openAppSettings(): void
-  /** scanning mode: the light status bar, and full screen when asked */
-  scanMode(on: boolean, fullScreen: boolean): void
-  /** lets the driver pick one picture from the album, uncompressed; null when he cancels */
-  pickPicture(): Promise<string | null>
-}
-
-export interface ScanPageHooks {
+export interface ScanDeps {
   /** where the live view draws (see `ScannerHost`) */
   host: ScannerHost
   platform: ScanPagePlatform
-  isAlive?: () => boolean
-  /** the window height (px) */
-  windowHeight?: () => number
+  isAlive: () => boolean
+  /** the window height (px); 0 keeps the last one */
+  windowHeight: () => number
   /** creates the live scanner (tests replace it) */
-  createScanner?: typeof createLiveScanner
+  createScanner: typeof createLiveScanner
 }
 
-export function createScanPage(hooks: ScanPageHooks) {
-  const alive = hooks.isAlive ?? (() => true)
-  const platform = hooks.platform
+const defaultDeps: ScanDeps = {
+  host: null,
+  platform: scanPagePlatform,
+  isAlive: () => true,
+  windowHeight: () => 0,
+  createScanner: createLiveScanner,
+}
+
+export function createScan(overrides: Partial<ScanDeps> = {}) {
+  const deps: ScanDeps = { ...defaultDeps, ...overrides }
+  const alive = deps.isAlive
+  const platform = deps.platform
   const state = reactive({
     options: { ...DEFAULT_SCAN_OPTIONS, fil: [...DEFAULT_SCAN_OPTIONS.fil] } as ScanPageOptions,
     height: 600,
@@ -164,7 +159,7 @@ export function createScanPage(hooks: ScanPageHooks) {
 
   function ensureScanner(): LiveScanner {
     if (!scanner) {
-      scanner = (hooks.createScanner ?? createLiveScanner)(hooks.host, {
+      scanner = deps.createScanner(deps.host, {
         formats: state.options.fil,
         vibrate: state.options.vibrate,
         sound: state.options.sound,
@@ -229,7 +224,7 @@ export function createScanPage(hooks: ScanPageHooks) {
     state.torch = state.options.flash
     if (!(await permitted('CAMERA')) || !alive() || closed) return
     enterScanMode()
-    state.height = hooks.windowHeight?.() || state.height
+    state.height = deps.windowHeight() || state.height
     setTimeout(() => void startView(), 100)
   }
 
@@ -324,5 +319,3 @@ export function createScanPage(hooks: ScanPageHooks) {
     permissionText: () => SCAN_PERMISSION_TEXTS[state.permissionID] ?? null,
   }
 }
-
-export type ScanPage = ReturnType<typeof createScanPage>

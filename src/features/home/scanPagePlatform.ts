@@ -4,7 +4,23 @@ import { getOS } from '@/platform/os'
 import { openAppSettings } from '@/platform/permission'
 import { pickImages } from '@/platform/imagePicker'
 import { scanMode } from '@/platform/scanner'
-import type { ScanPagePlatform } from './scanPage'
+
+/** What the page needs of the phone (permissions, scanning mode, the album); the browser has none. */
+export interface ScanPagePlatform {
+  /** true on the Android app: permissions are asked, with the page's notice */
+  isAndroidApp(): boolean
+  /** true on iOS: the page ignores its query and runs with the defaults */
+  isIOS(): boolean
+  /** 1 granted, 0 refused, -1 refused for good */
+  askPermission(permission: string): Promise<1 | 0 | -1>
+  /** whether it is granted already (no request) */
+  hasPermission(permission: string): Promise<boolean>
+  openAppSettings(): void
+  /** scanning mode: the light status bar, and full screen when asked */
+  scanMode(on: boolean, fullScreen: boolean): void
+  /** lets the driver pick one picture from the album, uncompressed; null when he cancels */
+  pickPicture(): Promise<string | null>
+}
 
 let nativeApp = false
 // #ifdef APP-PLUS

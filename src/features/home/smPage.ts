@@ -9,22 +9,26 @@ import { PAGES } from '@/config/pages'
 import { MODULE_SCAN_LEFT, moduleScan, type ModuleScanAnswer } from '@/platform/scanner'
 import { toast } from '@/utils/toast'
 import { scannedOrderUrl } from './scanCode'
-import { PERMISSION_REFUSED_TEXT, type ScanPagePlatform } from './scanPage'
+import { PERMISSION_REFUSED_TEXT } from './scanPage'
+import { scanPagePlatform, type ScanPagePlatform } from './scanPagePlatform'
 
 /** The fallback restart after the scan module has been asked, ms. */
 export const FALLBACK_RESTART_MS = 100
 /** The hand-over to the home tab after a read, ms. */
 export const HAND_OVER_MS = 1000
 
-export interface SmPageHooks {
+export interface SmScanDeps {
   platform: Pick<ScanPagePlatform, 'isAndroidApp' | 'hasPermission' | 'askPermission'>
   /** the scan module (tests replace it) */
-  scan?: (callback: (resp: ModuleScanAnswer) => void) => void
+  scan: (callback: (resp: ModuleScanAnswer) => void) => void
 }
 
-export function createSmPage(hooks: SmPageHooks) {
-  const platform = hooks.platform
-  const scanWith = hooks.scan ?? moduleScan
+const defaultDeps: SmScanDeps = { platform: scanPagePlatform, scan: moduleScan }
+
+export function createSmScan(overrides: Partial<SmScanDeps> = {}) {
+  const deps: SmScanDeps = { ...defaultDeps, ...overrides }
+  const platform = deps.platform
+  const scanWith = deps.scan
   const state = reactive({
     showPage: true,
     isTransitioning: false,

@@ -226,5 +226,3 @@ export function createMineTab() {
     toInformationDriver,
   }
 }
-
-export type MineTab = ReturnType<typeof createMineTab>

@@ -50,19 +50,19 @@ export interface CaPageState {
   disposed: boolean
 }
 
-export interface CaPageDeps {
-  now?: () => number
-  getInfo?: typeof getInfo
-  personalAuthentication?: typeof personalAuthentication
-  certificateApplicationResult?: typeof certificateApplicationResult
-  openUrl?: (url: string) => Promise<void>
+export interface CaAuthenticationDeps {
+  now: () => number
+  getInfo: typeof getInfo
+  personalAuthentication: typeof personalAuthentication
+  certificateApplicationResult: typeof certificateApplicationResult
+  openUrl: (url: string) => Promise<void>
   /** Puts a text on the clipboard. */
-  copy?: (text: string) => Promise<void>
+  copy: (text: string) => Promise<void>
   /** Goes back one page. */
-  back?: () => Promise<void>
+  back: () => Promise<void>
   /** Emits on the opener's navigation event channel. */
-  emit?: (event: 'verified' | 'cancel', payload?: CaVerification | null) => void
-  redirectUrl?: string
+  emit: (event: 'verified' | 'cancel', payload?: CaVerification | null) => void
+  redirectUrl: string
 }
 
 /** How long the clipboard or the back navigation may take before the page stops waiting, ms. */
@@ -89,16 +89,29 @@ function uniBack(): Promise<void> {
   )
 }
 
-export function createCaAuthenticationPage(deps: CaPageDeps = {}) {
-  const now = deps.now ?? (() => Date.now())
-  const readInfo = deps.getInfo ?? getInfo
-  const apply = deps.personalAuthentication ?? personalAuthentication
-  const checkApplication = deps.certificateApplicationResult ?? certificateApplicationResult
-  const open = deps.openUrl ?? openUrl
-  const copy = deps.copy ?? uniCopy
-  const back = deps.back ?? uniBack
-  const emit = deps.emit ?? (() => undefined)
-  const redirectUrl = deps.redirectUrl ?? caReturnUrl
+const defaultDeps: CaAuthenticationDeps = {
+  now: () => Date.now(),
+  getInfo,
+  personalAuthentication,
+  certificateApplicationResult,
+  openUrl,
+  copy: uniCopy,
+  back: uniBack,
+  emit: () => undefined,
+  redirectUrl: caReturnUrl,
+}
+
+export function createCaAuthentication(overrides: Partial<CaAuthenticationDeps> = {}) {
+  const deps: CaAuthenticationDeps = { ...defaultDeps, ...overrides }
+  const now = deps.now
+  const readInfo = deps.getInfo
+  const apply = deps.personalAuthentication
+  const checkApplication = deps.certificateApplicationResult
+  const open = deps.openUrl
+  const copy = deps.copy
+  const back = deps.back
+  const emit = deps.emit
+  const redirectUrl = deps.redirectUrl
 
   const state = reactive<CaPageState>({
     mode: '',
@@ -304,5 +317,3 @@ export function createCaAuthenticationPage(deps: CaPageDeps = {}) {
     dispose,
   }
 }
-
-export type CaAuthenticationPage = ReturnType<typeof createCaAuthenticationPage>

@@ -16,11 +16,11 @@ export const AGREEMENT_LAST_ATTEMPT = 3
 
 export type AgreementOutcome = { ok: true; images: string[] } | { ok: false; message: string }
 
-export interface AgreementLoadOptions {
+export interface AgreementLoadDeps {
   /** Stops waiting and retrying once the page has closed. */
-  isAlive?: () => boolean
+  isAlive: () => boolean
   /** The wait between attempts (tests shorten it). */
-  wait?: (ms: number) => Promise<void>
+  wait: (ms: number) => Promise<void>
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -49,10 +49,11 @@ function isLoginExpiry(err: { code?: unknown; message?: unknown }): boolean {
  */
 export async function getPdf(
   body: TransportAgreementParams,
-  opts: AgreementLoadOptions = {},
+  overrides: Partial<AgreementLoadDeps> = {},
 ): Promise<AgreementOutcome> {
-  const alive = opts.isAlive ?? (() => true)
-  const wait = opts.wait ?? sleep
+  const deps: AgreementLoadDeps = { isAlive: () => true, wait: sleep, ...overrides }
+  const alive = deps.isAlive
+  const wait = deps.wait
   const indicator = showLoading('加载中', { mask: true })
   const end = (outcome: AgreementOutcome): AgreementOutcome => {
     indicator.hide()

@@ -54,7 +54,15 @@ export function buyNowUrl(store: StationRecord, goods: CartCard, cartNum: number
   return `${BUY_NOW_PAGE}?data=${recordQuery({ store, goods, cartNum })}`
 }
 
-export function createGoodsDetails(hooks: { createPop?: (permission: string) => void } = {}) {
+export interface GoodsDetailsDeps {
+  /** opens the page's permission notice for a permission (the page's `createPop`) */
+  createPop: (permission: string) => void
+}
+
+const defaultDeps: GoodsDetailsDeps = { createPop: () => undefined }
+
+export function createGoodsDetails(overrides: Partial<GoodsDetailsDeps> = {}) {
+  const deps: GoodsDetailsDeps = { ...defaultDeps, ...overrides }
   const good = shallowRef<TradeRecord | null>(null)
   const shop = shallowRef<StationRecord | null>(null)
   const favourite = ref(false)
@@ -195,7 +203,7 @@ export function createGoodsDetails(hooks: { createPop?: (permission: string) => 
   }
 
   function callShop() {
-    hooks.createPop?.('CALL_PHONE')
+    deps.createPop('CALL_PHONE')
     call(shop.value?.phonenumber)
   }
 

@@ -61,7 +61,15 @@ export function listSortAfter(item: ListSort, price: SortState, sales: SortState
   return [0, 0]
 }
 
-export function createGoodsList(hooks: { createPop?: (permission: string) => void } = {}) {
+export interface GoodsListDeps {
+  /** opens the page's permission notice for a permission (the page's `createPop`) */
+  createPop: (permission: string) => void
+}
+
+const defaultDeps: GoodsListDeps = { createPop: () => undefined }
+
+export function createGoodsList(overrides: Partial<GoodsListDeps> = {}) {
+  const deps: GoodsListDeps = { ...defaultDeps, ...overrides }
   const tab = ref(GOODS_TAB)
   const keyword = ref('')
   const priceSort = ref<SortState>(0)
@@ -138,7 +146,7 @@ export function createGoodsList(hooks: { createPop?: (permission: string) => voi
   const loadShops = () => run(shops, shopsQuery(1), true)
 
   async function onLoad() {
-    hooks.createPop?.('ACCESS_FINE_LOCATION')
+    deps.createPop('ACCESS_FINE_LOCATION')
     const fix = await fixOrNotice(NO_POSITION_LIST_TEXT)
     if (!fix) return
     position.driverLatitude = fix.latitude

@@ -8,9 +8,6 @@ import { photoUrl } from '@/utils/picture'
 import { PAGES } from '@/config/pages'
 import type { MaintenanceRecord, MediaEntry } from '@/types/station'
 
-/** Audit state `maintenanceCheckFlag`. */
-export const CHECK_FLAG = { pending: 0, approved: 1, rejected: 2, cancelled: 3 } as const
-
 export const CHECK_FLAG_LABELS: Record<number, string> = {
   0: '待审核',
   1: '审核通过',

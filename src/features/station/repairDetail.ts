@@ -312,5 +312,3 @@ export function createRepairDetail(overrides: Partial<RepairDetailDeps> = {}) {
     back,
   }
 }
-
-export type RepairDetail = ReturnType<typeof createRepairDetail>

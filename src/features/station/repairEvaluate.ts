@@ -240,5 +240,3 @@ export function createRepairEvaluate(overrides: Partial<RepairEvaluateDeps> = {}
     body,
   }
 }
-
-export type RepairEvaluate = ReturnType<typeof createRepairEvaluate>

@@ -478,5 +478,3 @@ export function createRepairList(overrides: Partial<RepairListDeps> = {}) {
     loadRecordList,
   }
 }
-
-export type RepairList = ReturnType<typeof createRepairList>

@@ -49,7 +49,7 @@ async function newestRow(): Promise<VersionRow | undefined> {
   }
 }
 
-export function createAboutPage() {
+export function createAbout() {
   const state = reactive({ versionName: '', message: '', checking: false })
 
   /** `getVersion`: on load, on every platform. */

@@ -51,7 +51,7 @@ function screenWidth(): number {
   }
 }
 
-export function createAvatarPage() {
+export function createAvatar() {
   const store = useUserStore()
   const width = screenWidth()
   const state = reactive({

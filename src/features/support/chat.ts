@@ -16,7 +16,7 @@ import { DATE_TIME, formatLocal } from '@/utils/date'
 import { alert } from '@/utils/dialog'
 import { guardTap } from '@/utils/tapGuard'
 import { isBlank, messageOf, textOf } from '@/utils/text'
-import { createChatSignal, type ChatSignalOptions } from './chatSocket'
+import { createChatSignal, type ChatSignalDeps } from './chatSocket'
 import { toast } from '@/utils/toast'
 import { showLoading } from '@/utils/loading'
 
@@ -67,13 +67,16 @@ const PERMISSION_OF: Record<PictureSource, string> = {
   album: 'WRITE_EXTERNAL_STORAGE',
 }
 
-export interface ChatPageOptions {
+export interface ChatDeps {
   /** The page's `createPop` (the permission notice). */
-  createPop?: (permission: string) => void
+  createPop: (permission: string) => void
   /** Scrolls the list to its end. */
-  scrollToBottom?: () => void
-  signal?: Partial<ChatSignalOptions>
+  scrollToBottom: () => void
+  /** The chat signal's socket and timers. */
+  signal: Partial<ChatSignalDeps>
 }
+
+const defaultDeps: ChatDeps = { createPop: () => undefined, scrollToBottom: () => undefined, signal: {} }
 
 async function pickOne(source: PictureSource): Promise<string | null> {
   try {
@@ -84,7 +87,8 @@ async function pickOne(source: PictureSource): Promise<string | null> {
   }
 }
 
-export function createChatPage(options: ChatPageOptions = {}) {
+export function createChat(overrides: Partial<ChatDeps> = {}) {
+  const deps: ChatDeps = { ...defaultDeps, ...overrides }
   const state = reactive({
     msgList: [] as ChatMessage[],
     id: '' as number | string,
@@ -99,7 +103,7 @@ export function createChatPage(options: ChatPageOptions = {}) {
   })
   let loadSeq = 0
 
-  const scroll = () => options.scrollToBottom?.()
+  const scroll = () => deps.scrollToBottom()
 
   /** `getinformationList`: loads the conversation; the latest call's reply wins. */
   async function getinformationList(): Promise<void> {
@@ -119,7 +123,7 @@ export function createChatPage(options: ChatPageOptions = {}) {
     modifyread(first.id).catch(() => {})
   }
 
-  const signal = createChatSignal({ ...options.signal, onChange: () => void getinformationList() })
+  const signal = createChatSignal({ ...deps.signal, onChange: () => void getinformationList() })
 
   async function post(line: ChatMessage): Promise<boolean> {
     // a load asked before this line reached the desk would answer without it and wipe it off
@@ -156,7 +160,7 @@ export function createChatPage(options: ChatPageOptions = {}) {
   async function permitted(source: PictureSource): Promise<boolean> {
     if (!isAndroid()) return true
     const permission = PERMISSION_OF[source]
-    options.createPop?.(permission)
+    deps.createPop(permission)
     const result = await requestPermission('android.permission.' + permission)
     if (result !== 1) {
       toast('有必要权限未获得，请在设置中打开', 1500)

@@ -52,19 +52,27 @@ function uniConnect(url: string, header: Record<string, string>): SocketTaskLike
   return connectSocket(url, header)
 }
 
-export interface ChatSignalOptions {
+export interface ChatSignalDeps {
   /** Called for every message on the socket. */
   onChange: () => void
-  url?: string
-  connect?: ConnectSocket
-  setTimer?: (fn: () => void, ms: number) => unknown
-  clearTimer?: (id: unknown) => void
+  /** the socket's address; the chat service's by default */
+  url: () => string
+  connect: ConnectSocket
+  setTimer: (fn: () => void, ms: number) => unknown
+  clearTimer: (id: unknown) => void
 }
 
-export function createChatSignal(options: ChatSignalOptions) {
-  const connect = options.connect ?? uniConnect
-  const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
-  const clearTimer = options.clearTimer ?? ((id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>))
+const defaultDeps: ChatSignalDeps = {
+  onChange: () => undefined,
+  url: () => chatSocketUrl(),
+  connect: uniConnect,
+  setTimer: (fn, ms) => setTimeout(fn, ms),
+  clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+}
+
+export function createChatSignal(overrides: Partial<ChatSignalDeps> = {}) {
+  const deps: ChatSignalDeps = { ...defaultDeps, ...overrides }
+  const { connect, setTimer, clearTimer } = deps
   const state = { socketOpen: false, attempt: 0, active: false }
   let task: SocketTaskLike | null = null
   let timer: unknown = null
@@ -87,7 +95,7 @@ export function createChatSignal(options: ChatSignalOptions) {
 
   /** Opens the socket; `attempt` is the reconnect counter (0 on a show). */
   function initWebSocket(attempt = 0): void {
-    const url = options.url ?? chatSocketUrl()
+    const url = deps.url()
     if (!url) return
     state.active = true
     state.attempt = attempt
@@ -110,7 +118,7 @@ export function createChatSignal(options: ChatSignalOptions) {
       state.attempt = 0
     })
     next.onMessage(() => {
-      if (task === next) options.onChange()
+      if (task === next) deps.onChange()
     })
     next.onError(() => reconnect(next))
     next.onClose(() => reconnect(next))
@@ -136,5 +144,3 @@ export function createChatSignal(options: ChatSignalOptions) {
 
   return { state, initWebSocket, close }
 }
-
-export type ChatSignal = ReturnType<typeof createChatSignal>

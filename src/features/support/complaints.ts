@@ -23,7 +23,7 @@ export function canReply(rows: readonly ComplaintReply[], index: number): boolea
   return index === 0 && rows[0]?.userType === 'X'
 }
 
-export function createComplaintPage() {
+export function createComplaint() {
   const state = reactive({
     complaintMsg: '',
     get sending() {

@@ -31,7 +31,7 @@ export function titleOfQuery(value: unknown): string {
   return textOf(value)
 }
 
-export function createGuidesPage() {
+export function createGuides() {
   const state = reactive({ categories: [] as DictEntry[], guides: [] as OperationGuidance[], open: -1 })
 
   async function onLoad(): Promise<void> {

@@ -81,7 +81,7 @@ export async function smsCodeConfirmed(phonenumber: string, phoneCode: string): 
   return match
 }
 
-export function createPasswordPage() {
+export function createPassword() {
   const user = reactive<PasswordForm>(emptyForm())
   const state = reactive({
     pageType: '',

@@ -42,7 +42,7 @@ export function editPasswordUrl(type: '1' | '2'): string {
   return PAGES.editPassword + '?type=' + type
 }
 
-export function createProfilePage() {
+export function createProfile() {
   const state = reactive({
     user: null as (UserRecord & { phoneCode: string }) | null,
     cancelOpen: false,

@@ -119,12 +119,16 @@ function emptyForm(): CardForm {
   }
 }
 
-export interface BankCardPageOptions {
+export interface BankCardDeps {
+  /** the page's slider captcha */
   captcha: () => CaptchaHandle | null | undefined
-  now?: () => number
+  now: () => number
 }
 
-export function createBankCardPage(opts: BankCardPageOptions) {
+const defaultDeps: BankCardDeps = { captcha: () => null, now: () => Date.now() }
+
+export function createBankCard(overrides: Partial<BankCardDeps> = {}) {
+  const deps: BankCardDeps = { ...defaultDeps, ...overrides }
   const store = useUserStore()
   const formOption = reactive<CardForm>(emptyForm())
   const errors = reactive<Record<CardField, string>>(
@@ -133,13 +137,13 @@ export function createBankCardPage(opts: BankCardPageOptions) {
   const cardType = ref<0 | 1>(0)
   const cardInfo = ref<WaybillRow | null>(null)
   const tokenInfo = ref<TokenPayload | 'D'>('D')
-  const countdown = useSmsCountdown({ now: opts.now })
+  const countdown = useSmsCountdown({ now: deps.now })
   let pageUnloaded = false
   /** The card photo's indicator, closed also when the page goes while the photo is on its way. */
   let photoIndicator: LoadingHandle | null = null
 
   function closeCaptcha(): boolean {
-    return opts.captcha()?.close() ?? false
+    return deps.captcha()?.close() ?? false
   }
 
   // Any change of the phone field closes an open slider check.
@@ -204,7 +208,7 @@ export function createBankCardPage(opts: BankCardPageOptions) {
       alert(BAD_PHONE_TEXT, '提示', undefined, '好的')
       return
     }
-    opts.captcha()?.open(phone)
+    deps.captcha()?.open(phone)
   }
 
   const onCaptchaVerified = guardTap(async (payload: { captchaToken?: string; context?: unknown }) => {
@@ -328,5 +332,3 @@ export function createBankCardPage(opts: BankCardPageOptions) {
     onBackPress,
   }
 }
-
-export type BankCardPage = ReturnType<typeof createBankCardPage>

@@ -44,8 +44,16 @@ export async function qrImageOf(text: string, pixelRatio = 2): Promise<string> {
 }
 
 /** The fuel agreement page. */
-export function createFuelAgreement(deps: { qrImage?: (text: string) => Promise<string> } = {}) {
-  const qrImage = deps.qrImage ?? ((t: string) => qrImageOf(t))
+export interface FuelAgreementDeps {
+  /** draws a QR code as a picture address */
+  qrImage: (text: string) => Promise<string>
+}
+
+const defaultDeps: FuelAgreementDeps = { qrImage: (t) => qrImageOf(t) }
+
+export function createFuelAgreement(overrides: Partial<FuelAgreementDeps> = {}) {
+  const deps: FuelAgreementDeps = { ...defaultDeps, ...overrides }
+  const qrImage = deps.qrImage
   const state = reactive({
     thdno: '',
     pdfUrlArr: [] as string[],

@@ -79,15 +79,15 @@ export interface WalletRecordsOptions {
   indicatorMs?: number
 }
 
-export function createWalletRecords(opts: WalletRecordsOptions) {
+export function createWalletRecords(options: WalletRecordsOptions) {
   const store = useUserStore()
-  const indicatorMs = opts.indicatorMs ?? 500
+  const indicatorMs = options.indicatorMs ?? 500
   const firstQuery = (): Query => ({ pageNum: 1, pageSize: PAGE_SIZE })
 
   const freight = createPagedList<Query, AbcLogRow | PsbcLogRow>({
     query: firstQuery(),
     fetch: async (q) => {
-      if (opts.bank() === 'abc') {
+      if (options.bank() === 'abc') {
         const payee = await accountName()
         const reply = await listAcLog({ pageNum: q.pageNum, pageSize: q.pageSize, payee })
         return { rows: (reply.rows ?? []).map(abcRowForDisplay), total: reply.total }
@@ -198,7 +198,7 @@ export function createWalletRecords(opts: WalletRecordsOptions) {
 
   /** `setSelectType`: a tap on a tab. */
   function setSelectType(key: WalletTabKey): Promise<void> | void {
-    if (!tabsOf(opts.bank()).some((t) => t.key === key)) return
+    if (!tabsOf(options.bank()).some((t) => t.key === key)) return
     // every pending reply of the tab left behind is dropped
     listOf(state.selectType).begin()
     state.walletRecordsLoading = false
@@ -267,7 +267,7 @@ export function createWalletRecords(opts: WalletRecordsOptions) {
     refuelRows: refuels.rows,
     advanceRows: advances.rows,
     listOf,
-    tabs: shallowRef(tabsOf(opts.bank())),
+    tabs: shallowRef(tabsOf(options.bank())),
     setSelectType,
     loadSelectedWalletRecords,
     onReachBottom,
@@ -275,5 +275,3 @@ export function createWalletRecords(opts: WalletRecordsOptions) {
     toAdvanceRepayment,
   }
 }
-
-export type WalletRecords = ReturnType<typeof createWalletRecords>

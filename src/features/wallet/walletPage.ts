@@ -41,7 +41,7 @@ export interface WithdrawalForm {
 
 const CODE_COUNTDOWN_S = 60
 
-export function createWalletPage() {
+export function createWallet() {
   const bank = createWalletBank({ host: 'wallet' })
   const records = createWalletRecords({ bank: () => bank.state.activeWalletBank })
   const s = bank.state
@@ -306,5 +306,3 @@ export function createWalletPage() {
     onUnload,
   }
 }
-
-export type WalletPage = ReturnType<typeof createWalletPage>

@@ -99,18 +99,25 @@ export function buildMultipart(boundary: string, id: NumText, reason: string, fi
 }
 
 export interface ClearAbnormalDeps {
-  read?: (path: string) => Promise<string>
-  post?: typeof postClearAbnormal
-  readTimeoutMs?: number
+  read: (path: string) => Promise<string>
+  post: typeof postClearAbnormal
+  readTimeoutMs: number
+}
+
+const defaultClearAbnormalDeps: ClearAbnormalDeps = {
+  read: pathToBase64,
+  post: postClearAbnormal,
+  readTimeoutMs: READ_TIMEOUT_MS,
 }
 
 /** Sends the review; resolves with the reply of code 200, fails with the text for the driver. */
 export async function driverClearAbnormal(
   args: { id: NumText; reason: string; files: string[] },
-  deps: ClearAbnormalDeps = {},
+  overrides: Partial<ClearAbnormalDeps> = {},
 ) {
-  const read = deps.read ?? pathToBase64
-  const post = deps.post ?? postClearAbnormal
+  const deps: ClearAbnormalDeps = { ...defaultClearAbnormalDeps, ...overrides }
+  const read = deps.read
+  const post = deps.post
   const paths = args.files ?? []
   if (paths.length < 1 || paths.length > ABNORMAL_REVIEW_FILE_LIMIT) throw new ReviewError('请选择 1 到 5 张附件图片')
   const boundary = makeBoundary()
@@ -119,7 +126,7 @@ export async function driverClearAbnormal(
     let url: string
     try {
       url = await settleOnce<string>(
-        deps.readTimeoutMs ?? READ_TIMEOUT_MS,
+        deps.readTimeoutMs,
         (resolve, reject) => {
           read(paths[i]).then(resolve, reject)
         },
@@ -156,12 +163,16 @@ export interface ReviewFile {
 }
 
 export interface ReviewDeps {
+  /** the review was accepted (the opener reloads its list) */
   onSubmitted: () => void
-  submit?: typeof driverClearAbnormal
+  submit: typeof driverClearAbnormal
 }
 
-export function createAbnormalReview(deps: ReviewDeps) {
-  const submitFn = deps.submit ?? driverClearAbnormal
+const defaultReviewDeps: ReviewDeps = { onSubmitted: () => undefined, submit: driverClearAbnormal }
+
+export function createAbnormalReview(overrides: Partial<ReviewDeps> = {}) {
+  const deps: ReviewDeps = { ...defaultReviewDeps, ...overrides }
+  const submitFn = deps.submit
   const state = reactive({
     visible: false,
     selectingSource: false,
@@ -292,5 +303,3 @@ export function createAbnormalReview(deps: ReviewDeps) {
 
   return { state, busy, open, close, openSources, choose, takePicked, preview, remove, submit }
 }
-
-export type AbnormalReviewController = ReturnType<typeof createAbnormalReview>

@@ -6,7 +6,7 @@
  * It also hears the browser's own "timeout" event (net::ERR_TIMED_OUT), which the framework's
  * request ignores. The answer comes exactly once.
  */
-import { appendQuery } from '@/utils/common'
+import { appendQuery } from '@/utils/queryText'
 import type { RequestArgs } from './types'
 
 export const BROWSER_TIMEOUT_MSG = 'request:fail timeout'

@@ -8,7 +8,7 @@ vi.mock('@/platform/wecomDesk/h5', () => import('@/platform/wecomDesk/web'))
 vi.mock('@/platform/update/h5', () => import('@/platform/update/web'))
 vi.mock('@/platform/locPluginLoader/h5', () => import('@/platform/locPluginLoader/web'))
 
-import { createAboutPage } from '@/features/support/about'
+import { createAbout } from '@/features/support/about'
 import { service } from '@/features/support/serviceDesk'
 import { launch } from '@/modules/launch'
 import { install as installUpdateCheck } from '@/modules/update'
@@ -58,7 +58,7 @@ describe('the release browser build', () => {
     expect(canInstallUpdates()).toBe(false)
     installUpdateCheck()
     launch({} as never)
-    await createAboutPage().onAPPUpdate()
+    await createAbout().onAPPUpdate()
     expect(requests()).toEqual([])
     expect(toastTitles()).toEqual(['网页版随网站更新，无需安装新版本'])
   })

@@ -4,35 +4,12 @@ import { uniStub } from '../setup/uni-stub'
 import { captureLogs, driverToken, fakeBackend, storeToken } from '../setup/helpers'
 import * as api from '@/api/login'
 import { $Cache } from '@/utils/cache'
-import { appendQuery, tansParams } from '@/utils/common'
 import { selectDictLabel } from '@/utils/dict'
 import { requestAndroidPermission } from '@/utils/permission'
 import { $util } from '@/utils/util'
 
 beforeEach(() => {
   setActivePinia(createPinia())
-})
-
-describe('tansParams', () => {
-  it.each([
-    { params: { pageNum: 1, pageSize: 10 }, want: 'pageNum=1&pageSize=10&' },
-    { params: {}, want: '' },
-    { params: { captainId: '', isOpen: '0' }, want: 'captainId=&isOpen=0&' },
-    { params: { skipped: undefined, nil: null }, want: 'nil=&' },
-    { params: { 'a b': 'x&y=z', plate: '豫A12345' }, want: 'a%20b=x%26y%3Dz&plate=%E8%B1%ABA12345&' },
-    { params: { data: { id: 1, name: '张' } }, want: `data=${encodeURIComponent('{"id":1,"name":"张"}')}&` },
-  ])('$want', ({ params, want }) => {
-    expect(tansParams(params as any)).toBe(want)
-  })
-
-  it.each([
-    { url: '/a', params: { x: 1 }, want: '/a?x=1' },
-    { url: '/a?y=2', params: { x: 1 }, want: '/a?y=2&x=1' },
-    { url: '/a?', params: { x: 1 }, want: '/a?x=1' },
-    { url: '/a', params: {}, want: '/a' },
-  ])('appendQuery $url + $params → $want', ({ url, params, want }) => {
-    expect(appendQuery(url, params)).toBe(want)
-  })
 })
 
 describe('selectDictLabel', () => {

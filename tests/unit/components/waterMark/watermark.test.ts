@@ -98,7 +98,7 @@ describe('stamping', () => {
   it('stamps in order and leaves out a photo that cannot be read', async () => {
     const { canvas, plans } = fakeCanvas(['b'])
     const state = initialWaterMarkerState()
-    const m = createWaterMarker({ canvas, state, wait: async () => {}, company: () => 'C' })
+    const m = createWaterMarker({ canvas, state }, { wait: async () => {}, company: () => 'C' })
     await expect(m.callAddWaterMark(['a', 'b', 'c'])).resolves.toEqual(['a.jpg', 'c.jpg'])
     expect(plans.map((p) => [p.width, p.height, p.band, p.lines[3].y])).toEqual([
       [800, 600, 226, 564],
@@ -110,7 +110,10 @@ describe('stamping', () => {
   it('an export that never ends fails the stamp after its time-out', async () => {
     const { canvas } = fakeCanvas()
     canvas.render = () => new Promise<string>(() => {})
-    const m = createWaterMarker({ canvas, state: initialWaterMarkerState(), wait: async () => {}, exportTimeoutMs: 20 })
+    const m = createWaterMarker(
+      { canvas, state: initialWaterMarkerState() },
+      { wait: async () => {}, exportTimeoutMs: 20 },
+    )
     await expect(m.addWaterMark('a')).rejects.toThrow('图片处理超时')
     await expect(m.callAddWaterMark(['a'])).resolves.toEqual([])
   })
@@ -126,7 +129,7 @@ describe('stamping', () => {
       active -= 1
       return plan.src + '.jpg'
     }
-    const m = createWaterMarker({ canvas, state: initialWaterMarkerState(), wait: async () => {} })
+    const m = createWaterMarker({ canvas, state: initialWaterMarkerState() }, { wait: async () => {} })
     const [x, y] = await Promise.all([m.callAddWaterMark(['a', 'b']), m.callAddWaterMark(['c'])])
     expect([...x, ...y].sort()).toEqual(['a.jpg', 'b.jpg', 'c.jpg'])
     expect(most).toBe(1)

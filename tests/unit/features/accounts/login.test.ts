@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CONSENT_TEXT, createLoginPage, LOGIN_ROUTES, type LoginDeps } from '@/features/accounts/login'
+import { CONSENT_TEXT, createLogin, LOGIN_ROUTES, type LoginDeps } from '@/features/accounts/login'
 
 function setup(over: Partial<LoginDeps> = {}, credentialAvailable = false) {
   const calls: string[] = []
@@ -37,7 +37,7 @@ function setup(over: Partial<LoginDeps> = {}, credentialAvailable = false) {
     warn: vi.fn(),
     ...over,
   }
-  return { page: createLoginPage(deps), deps, calls, storage, protectedStore, credential }
+  return { page: createLogin(deps), deps, calls, storage, protectedStore, credential }
 }
 
 describe('sign-in checks', () => {

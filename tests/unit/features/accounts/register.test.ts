@@ -3,7 +3,7 @@ import {
   BAD_PHONE_TEXT,
   CONSENT_TEXT,
   checkPhone,
-  createRegisterPage,
+  createRegister,
   firstFormError,
   isSuccessCode,
   REGISTER_ROUTES,
@@ -17,7 +17,7 @@ function setup(over: Partial<RegisterDeps> = {}) {
   const credential = { available: false, set: vi.fn(async () => {}) }
   const storage = new Map<string, unknown>()
   const alerts: { content: string; onConfirm?: () => void; confirmText?: string; title?: string }[] = []
-  const deps: RegisterDeps = {
+  const deps: Partial<RegisterDeps> = {
     alert: vi.fn((content: string, title?: string, onConfirm?: () => void, confirmText?: string) => {
       alerts.push({ content, title, onConfirm, confirmText })
     }),
@@ -34,7 +34,7 @@ function setup(over: Partial<RegisterDeps> = {}) {
     warn: vi.fn(),
     ...over,
   }
-  const page = createRegisterPage(deps)
+  const page = createRegister(deps)
   return { page, deps, captcha, credential, storage, alerts }
 }
 

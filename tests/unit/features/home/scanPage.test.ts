@@ -6,7 +6,7 @@ vi.mock('@/api/scan', () => ({ qRCodeDecoder: m.decode }))
 vi.mock('@/utils/dialog', () => ({ alert: m.alert, confirm: vi.fn() }))
 
 import {
-  createScanPage,
+  createScan,
   DEFAULT_SCAN_OPTIONS,
   decodeFailureText,
   parseScanOptions,
@@ -99,7 +99,7 @@ describe('the scan page query', () => {
 describe('reading', () => {
   it('posts each read on its event, the view errors too, and restarts the view after an error', async () => {
     const f = fakeScanner()
-    const page = createScanPage({ host: null, platform: platform(), createScanner: f.create })
+    const page = createScan({ host: null, platform: platform(), createScanner: f.create })
     await page.open({ evalName: 'hs-scancode', msg: '扫码', fil: '0,1,2' })
     await settle()
     expect(page.state.options.msg).toBe('扫码')
@@ -116,7 +116,7 @@ describe('reading', () => {
   })
 
   it('on iOS runs with the defaults whatever the query says', async () => {
-    const page = createScanPage({
+    const page = createScan({
       host: null,
       platform: platform({ isIOS: () => true }),
       createScanner: fakeScanner().create,
@@ -129,7 +129,7 @@ describe('reading', () => {
   it('shows why the camera cannot be used', async () => {
     const f = fakeScanner()
     f.scanner.start.mockRejectedValueOnce(new Error('无法使用摄像头：浏览器未允许访问相机'))
-    const page = createScanPage({ host: null, platform: platform(), createScanner: f.create })
+    const page = createScan({ host: null, platform: platform(), createScanner: f.create })
     await page.open({})
     await settle()
     expect(page.state.cameraText).toContain('浏览器未允许访问相机')
@@ -139,7 +139,7 @@ describe('reading', () => {
     const ask = vi.fn(async () => -1 as const)
     const p = platform({ isAndroidApp: () => true, hasPermission: vi.fn(async () => false), askPermission: ask })
     const f = fakeScanner()
-    const page = createScanPage({ host: null, platform: p, createScanner: f.create })
+    const page = createScan({ host: null, platform: p, createScanner: f.create })
     await page.open({})
     await settle()
     expect(ask).toHaveBeenCalledWith('android.permission.CAMERA')
@@ -159,7 +159,7 @@ describe('reading', () => {
 describe('the album button', () => {
   it('posts the text the back end decoded, without a symbology name for code 200', async () => {
     const f = fakeScanner()
-    const page = createScanPage({ host: null, platform: platform(), createScanner: f.create })
+    const page = createScan({ host: null, platform: platform(), createScanner: f.create })
     await page.open({})
     await settle()
     m.decode.mockResolvedValue({ code: 200, msg: '100011' })
@@ -177,7 +177,7 @@ describe('the album button', () => {
   it('a cancelled pick starts the view again; a failed decoding alerts and posts nothing', async () => {
     const pick = vi.fn(async (): Promise<string | null> => null)
     const f = fakeScanner()
-    const page = createScanPage({ host: null, platform: platform({ pickPicture: pick }), createScanner: f.create })
+    const page = createScan({ host: null, platform: platform({ pickPicture: pick }), createScanner: f.create })
     await page.open({})
     await settle()
     await page.album()
@@ -198,7 +198,7 @@ describe('leaving', () => {
   it('the torch button switches the torch and its text; closing turns it off and removes every listener of the event', async () => {
     const f = fakeScanner()
     const p = platform()
-    const page = createScanPage({ host: null, platform: p, createScanner: f.create })
+    const page = createScan({ host: null, platform: p, createScanner: f.create })
     await page.open({ evalName: 'hs-scancode', fullScreen: 'true' })
     await settle()
     expect(p.scanMode).toHaveBeenCalledWith(true, true)
@@ -216,7 +216,7 @@ describe('leaving', () => {
 
   it('the back button stops and goes back one page', async () => {
     const f = fakeScanner()
-    const page = createScanPage({ host: null, platform: platform(), createScanner: f.create })
+    const page = createScan({ host: null, platform: platform(), createScanner: f.create })
     await page.open({})
     await settle()
     page.back()

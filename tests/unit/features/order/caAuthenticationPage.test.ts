@@ -4,7 +4,7 @@ import { uniStub } from '../../setup/uni-stub'
 vi.mock('@/api/login', () => ({ getInfo: vi.fn() }))
 vi.mock('@/api/ca', () => ({ personalAuthentication: vi.fn(), certificateApplicationResult: vi.fn() }))
 
-import { createCaAuthenticationPage, PLATFORM_WAIT_MS } from '@/features/order/caAuthenticationPage'
+import { createCaAuthentication, PLATFORM_WAIT_MS } from '@/features/order/caAuthenticationPage'
 
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime()
 const driver = {
@@ -29,7 +29,7 @@ function setup(users: Array<Record<string, unknown>> = [driver]) {
   const copy = vi.fn(async () => undefined)
   const back = vi.fn(async () => undefined)
   const emit = vi.fn()
-  const page = createCaAuthenticationPage({
+  const page = createCaAuthentication({
     now: () => Date.now(),
     getInfo: getInfo as any,
     personalAuthentication: apply as any,
@@ -212,7 +212,7 @@ describe('certificate page', () => {
     vi.setSystemTime(NOW)
     const getInfo = vi.fn(async () => ({ code: 200, user: certified }))
     const emit = vi.fn()
-    const page = createCaAuthenticationPage({ now: () => Date.now(), getInfo: getInfo as any, emit })
+    const page = createCaAuthentication({ now: () => Date.now(), getInfo: getInfo as any, emit })
     const navigateBack = vi.spyOn(uni as any, 'navigateBack').mockImplementation(() => undefined)
     await page.load()
     const finished = page.finish()

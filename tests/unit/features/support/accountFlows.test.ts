@@ -29,8 +29,8 @@ vi.mock('@/utils/dialog', () => ({
   confirm: (content: string, onConfirm?: () => void) => m.confirms.push({ content, onConfirm }),
 }))
 
-import { createPasswordPage } from '@/features/support/password'
-import { cancellationQuestion, createProfilePage } from '@/features/support/profile'
+import { createPassword } from '@/features/support/password'
+import { cancellationQuestion, createProfile } from '@/features/support/profile'
 
 const USER = { userId: 101, userName: '13800000001', nickName: '张师傅', phonenumber: '13800000001' }
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -46,7 +46,7 @@ beforeEach(() => {
 })
 
 async function passwordPage(type: string, extra: Record<string, string> = {}) {
-  const page = createPasswordPage()
+  const page = createPassword()
   await page.onLoad({ type, ...extra })
   return page
 }
@@ -128,7 +128,7 @@ describe('account cancellation', () => {
   ])('asks %o', (user, text) => expect(cancellationQuestion(user)).toBe(text))
 
   async function profile() {
-    const page = createProfilePage()
+    const page = createProfile()
     await page.onLoad()
     page.openCancel()
     return page

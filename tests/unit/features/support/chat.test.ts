@@ -17,7 +17,7 @@ vi.mock('@/api/support', () => ({
 vi.mock('@/utils/dialog', () => ({ alert: (content: string) => m.alerts.push(content) }))
 
 import {
-  createChatPage,
+  createChat,
   getCurrentDateTime,
   lineKind,
   lineSide,
@@ -34,7 +34,7 @@ const deferred = () => {
 }
 
 function page() {
-  return createChatPage({
+  return createChat({
     signal: { connect: () => ({ onOpen() {}, onMessage() {}, onError() {}, onClose() {}, close() {} }) },
   })
 }

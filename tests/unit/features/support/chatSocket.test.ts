@@ -29,7 +29,7 @@ function harness() {
   const onChange = vi.fn()
   const signal = createChatSignal({
     onChange,
-    url: 'ws://api.example.com:9301/websocket/message',
+    url: () => 'ws://api.example.com:9301/websocket/message',
     connect: () => {
       const t = fakeTask()
       tasks.push(t)

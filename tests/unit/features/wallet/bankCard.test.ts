@@ -23,7 +23,7 @@ vi.mock('@/utils/dialog', () => ({
     m.alerts.push({ content, onConfirm, button }),
 }))
 
-import { cardFieldError, createBankCardPage, type CardField } from '@/features/wallet/bankCard'
+import { cardFieldError, createBankCard, type CardField } from '@/features/wallet/bankCard'
 import { useUserStore } from '@/store/modules/user'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -62,7 +62,7 @@ const VALID = {
 }
 
 function pageWith(c = captcha(), now?: () => number) {
-  const page = createBankCardPage({ captcha: () => c, now })
+  const page = createBankCard({ captcha: () => c, now })
   return { page, c }
 }
 

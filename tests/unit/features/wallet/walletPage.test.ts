@@ -43,7 +43,7 @@ vi.mock('@/utils/dialog', () => ({
 }))
 
 import { resetWithdrawalNumbering } from '@/features/wallet/formats'
-import { createWalletPage } from '@/features/wallet/walletPage'
+import { createWallet } from '@/features/wallet/walletPage'
 import { WALLET_BANK_KEY } from '@/features/wallet/bank'
 
 const USER = {
@@ -110,7 +110,7 @@ afterEach(() => {
 
 async function walletOf(bank: 'abc' | 'psbc') {
   uniStub.storage.set(WALLET_BANK_KEY, bank)
-  const page = createWalletPage()
+  const page = createWallet()
   await page.bank.getList()
   return page
 }
@@ -325,7 +325,7 @@ describe('PSBC withdrawal', () => {
 describe('life cycle', () => {
   it('the first show only reads the token; later shows read the header and the tab again', async () => {
     uniStub.storage.set(WALLET_BANK_KEY, 'abc')
-    const page = createWalletPage()
+    const page = createWallet()
     page.onLoad()
     page.onShow()
     await flush()
