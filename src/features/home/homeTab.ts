@@ -106,6 +106,49 @@ export interface ListEntry {
   row: NoticeRow | PushMessageRow
 }
 
+// ---- the lists of the entry page --------------------------------------------------------------
+
+/** The first page's lists asked at launch, with the session token they went with. */
+let early: { token: string; replies: Map<string, Promise<unknown>> } | null = null
+
+/** The calls of the home tab's lists, by name, for a query. */
+function listCalls(q: MessageListQuery) {
+  return {
+    banners: getQuvoAppRotationChart,
+    notices: () => getNotice(q),
+    messages: () => getMessage(q),
+  }
+}
+
+/**
+ * Asks for the lists of a home tab that the app opens on: at launch, while the framework is still
+ * loading and drawing the page, so that their replies are there when the page first draws. The
+ * page's first load takes them (once, and only with the same session), instead of asking itself.
+ */
+export function startHomeLists(): void {
+  const calls = listCalls(initialListQuery())
+  const replies = new Map<string, Promise<unknown>>()
+  for (const [name, call] of Object.entries(calls)) {
+    const reply = call()
+    // a failure is told by the HTTP client and handled by the load that takes the reply
+    reply.catch(() => {})
+    replies.set(name, reply)
+  }
+  early = { token: getToken(), replies }
+}
+
+/** The reply asked at launch for `name`, once; else a new call. */
+function takeEarly<R>(name: string, call: () => Promise<R>): Promise<R> {
+  const reply = early && early.token === getToken() ? early.replies.get(name) : undefined
+  early?.replies.delete(name)
+  return (reply as Promise<R> | undefined) ?? call()
+}
+
+/** For tests: forget the lists asked at launch. */
+export function resetHomeListsForTests(): void {
+  early = null
+}
+
 /** A total as a count (anything else is 0). */
 const count = (value: unknown): number => Math.max(0, Number(value) || 0)
 
@@ -142,22 +185,25 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
 
   /**
    * The loader: banners, notices and push messages at once, each filled when it answers. The load
-   * of a page that opens during the start-up takes the start's replies (`shareAtStart`).
+   * of a page that opens during the start-up takes the start's replies (`shareAtStart`), and the
+   * first of them the lists asked at launch (`startHomeLists`).
    */
   function load(atStart = false): Promise<unknown> {
     const q = { ...query }
     const first = q.pageNum <= 1
     const seq = ++latest
-    const share = <R>(name: string, call: () => Promise<R>) => (atStart ? () => shareAtStart(name, call) : call)
+    const share = <R>(name: string, call: () => Promise<R>) =>
+      atStart ? () => shareAtStart(name, () => takeEarly(name, call)) : call
+    const calls = listCalls(q)
     return Promise.all([
-      ask(seq, share('banners', getQuvoAppRotationChart), (reply) => {
+      ask(seq, share('banners', calls.banners), (reply) => {
         const next = toSlides(reply)
         slides.value = next
         state.interval = slideInterval(next) ?? state.interval
       }),
       ask(
         seq,
-        share('notices', () => getNotice(q)),
+        share('notices', calls.notices),
         (reply) => {
           const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as NoticeRow[]
           const byType = (type: string) => rows.filter((r) => textOf(r?.noticeType) === type)
@@ -168,7 +214,7 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
       ),
       ask(
         seq,
-        share('messages', () => getMessage(q)),
+        share('messages', calls.messages),
         (reply) => {
           const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as PushMessageRow[]
           pushes.value = [...(first ? [] : pushes.value), ...rows]
