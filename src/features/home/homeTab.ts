@@ -201,27 +201,19 @@ export function createHomeTab(hooks: { isAlive?: () => boolean } = {}) {
         slides.value = next
         state.interval = slideInterval(next) ?? state.interval
       }),
-      ask(
-        seq,
-        share('notices', calls.notices),
-        (reply) => {
-          const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as NoticeRow[]
-          const byType = (type: string) => rows.filter((r) => textOf(r?.noticeType) === type)
-          notices.value = [...(first ? [] : notices.value), ...byType('1')]
-          news.value = [...(first ? [] : news.value), ...byType('2')]
-          if (state.active) state.total = count(reply?.total)
-        },
-      ),
-      ask(
-        seq,
-        share('messages', calls.messages),
-        (reply) => {
-          const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as PushMessageRow[]
-          pushes.value = [...(first ? [] : pushes.value), ...rows]
-          state.badge = count(reply?.total)
-          if (!state.active) state.total = state.badge
-        },
-      ),
+      ask(seq, share('notices', calls.notices), (reply) => {
+        const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as NoticeRow[]
+        const byType = (type: string) => rows.filter((r) => textOf(r?.noticeType) === type)
+        notices.value = [...(first ? [] : notices.value), ...byType('1')]
+        news.value = [...(first ? [] : news.value), ...byType('2')]
+        if (state.active) state.total = count(reply?.total)
+      }),
+      ask(seq, share('messages', calls.messages), (reply) => {
+        const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as PushMessageRow[]
+        pushes.value = [...(first ? [] : pushes.value), ...rows]
+        state.badge = count(reply?.total)
+        if (!state.active) state.total = state.badge
+      }),
     ])
   }
 
