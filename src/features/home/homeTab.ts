@@ -108,8 +108,8 @@ export interface ListEntry {
 
 // ---- the lists of the entry page --------------------------------------------------------------
 
-/** The first page's lists asked at launch, with the session token they went with. */
-let early: { token: string; replies: Map<string, Promise<unknown>> } | null = null
+/** The lists asked at launch, by name, with the session token each went with; each is taken once. */
+const early = new Map<string, { token: string; reply: Promise<unknown> }>()
 
 /** The calls of the home tab's lists, by name, for a query. */
 function listCalls(q: MessageListQuery) {
@@ -126,27 +126,25 @@ function listCalls(q: MessageListQuery) {
  * page's first load takes them (once, and only with the same session), instead of asking itself.
  */
 export function startHomeLists(): void {
-  const calls = listCalls(initialListQuery())
-  const replies = new Map<string, Promise<unknown>>()
-  for (const [name, call] of Object.entries(calls)) {
-    const reply = call()
+  const token = getToken()
+  for (const [name, call] of Object.entries(listCalls(initialListQuery()))) {
+    const reply: Promise<unknown> = call()
     // a failure is told by the HTTP client and handled by the load that takes the reply
     reply.catch(() => {})
-    replies.set(name, reply)
+    early.set(name, { token, reply })
   }
-  early = { token: getToken(), replies }
 }
 
 /** The reply asked at launch for `name`, once; else a new call. */
 function takeEarly<R>(name: string, call: () => Promise<R>): Promise<R> {
-  const reply = early && early.token === getToken() ? early.replies.get(name) : undefined
-  early?.replies.delete(name)
-  return (reply as Promise<R> | undefined) ?? call()
+  const kept = early.get(name)
+  early.delete(name)
+  return kept && kept.token === getToken() ? (kept.reply as Promise<R>) : call()
 }
 
 /** For tests: forget the lists asked at launch. */
 export function resetHomeListsForTests(): void {
-  early = null
+  early.clear()
 }
 
 /** A total as a count (anything else is 0). */
