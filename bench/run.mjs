@@ -59,6 +59,17 @@ const control = async (method, p, body) => {
   return res.json()
 }
 
+// the test build calls the back end it was built for: a build for another address would measure
+// another sandbox (and the restore would never restart here)
+const mainBundle = fs.readdirSync(path.join(root, 'assets')).filter((f) => /^index-.*\.js$/.test(f))
+const calledHost = new RegExp(`http://${host.replace(/\./g, '\\.')}(?![\\d.])`)
+if (!mainBundle.some((f) => calledHost.test(fs.readFileSync(path.join(root, 'assets', f), 'utf8')))) {
+  console.error(
+    `dist/build/h5 does not call the sandbox on ${host}: build it for that address, as scripts/e2e.mjs does`,
+  )
+  process.exit(2)
+}
+
 if (compareDir && !fs.existsSync(path.join(compareDir, 'index.html'))) {
   console.error(`--compare: ${compareDir} holds no built H5 app (index.html)`)
   process.exit(2)
@@ -157,34 +168,41 @@ try {
     const calls = (await control('GET', '/requests')).filter((r) => !r.path.startsWith('/photo/'))
     return { settled, calls: calls.map((r) => `${r.method} :${r.port}${r.path}`) }
   }
+  // the other app, measured the same way: its first tab drawn (tab bar and page text) and settled
+  async function compareStart() {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
+    const p = await ctx.newPage()
+    await (await ctx.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const start = Date.now()
+    await p.goto(`http://${host}:${comparePort}/`)
+    await p.waitForSelector('.uni-tabbar__item', { state: 'visible', timeout: 20_000 })
+    await p.waitForFunction(() => document.querySelector('uni-page-body')?.textContent?.trim(), null, {
+      timeout: 20_000,
+      polling: 20,
+    })
+    await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    const settled = Date.now() - start
+    await ctx.close()
+    return settled
+  }
+  // the other app's starts go in turn with this one's, so that a change in the machine's load
+  // weighs on both alike
   const settledOut = []
   const settledIn = []
+  const compareSettled = []
   for (let i = 0; i < runs; i++) {
+    if (compareDir) compareSettled.push(await compareStart())
     settledOut.push((await coldStart(false, true)).settled)
     settledIn.push((await coldStart(true, true)).settled)
   }
-  // the other app, measured the same way: its first tab drawn (tab bar and page text) and settled
-  let compare = null
-  if (compareDir) {
-    const files = await firstLoad(comparePort)
-    const settled = []
-    for (let i = 0; i < runs; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-      const p = await ctx.newPage()
-      await (await ctx.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      const start = Date.now()
-      await p.goto(`http://${host}:${comparePort}/`)
-      await p.waitForSelector('.uni-tabbar__item', { state: 'visible', timeout: 20_000 })
-      await p.waitForFunction(() => document.querySelector('uni-page-body')?.textContent?.trim(), null, {
-        timeout: 20_000,
-        polling: 20,
-      })
-      await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
-      settled.push(Date.now() - start)
-      await ctx.close()
-    }
-    compare = { dir: compareDir, jsGzip: sum('.js', 'gzip', files), settled, settledMs: median(settled) }
-  }
+  const compare = compareDir
+    ? {
+        dir: compareDir,
+        jsGzip: sum('.js', 'gzip', await firstLoad(comparePort)),
+        settled: compareSettled,
+        settledMs: median(compareSettled),
+      }
+    : null
   const startOut = await coldStart(false, false)
   const startIn = await coldStart(true, false)
 

@@ -3,6 +3,7 @@ import App from './App.vue'
 import { pinia } from './store'
 import * as shell from './modules/shell'
 import * as session from './modules/session'
+import * as home from './modules/home'
 import * as update from './modules/update'
 import { bindLocHandleStore } from './platform/locReport/handleStore'
 import { useUserStore } from './store/modules/user'
@@ -38,6 +39,7 @@ export function createApp() {
   // #endif
 
   session.install()
+  home.install()
   update.install()
   return { app }
 }

@@ -5,7 +5,12 @@
 import type { GlobalData } from '@/store/modules/user'
 import { logger } from '@/utils/log'
 
-export type LaunchStep = (globalData: GlobalData) => void
+/** The page the app opens on, as the framework reports it at launch ("pages/home/index"). */
+export interface LaunchEntry {
+  path?: string
+}
+
+export type LaunchStep = (globalData: GlobalData, entry: LaunchEntry) => void
 
 const steps = new Set<LaunchStep>()
 
@@ -15,10 +20,10 @@ export function atLaunch(step: LaunchStep): void {
 }
 
 /** Runs every step once; a step that throws does not keep the others from running. */
-export function launch(globalData: GlobalData): void {
+export function launch(globalData: GlobalData, entry: LaunchEntry = {}): void {
   for (const step of steps) {
     try {
-      step(globalData)
+      step(globalData, entry)
     } catch (e) {
       logger.warn('[App] launch step failed:', e)
     }

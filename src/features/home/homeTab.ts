@@ -106,6 +106,47 @@ export interface ListEntry {
   row: NoticeRow | PushMessageRow
 }
 
+// ---- the lists of the entry page --------------------------------------------------------------
+
+/** The lists asked at launch, by name, with the session token each went with; each is taken once. */
+const early = new Map<string, { token: string; reply: Promise<unknown> }>()
+
+/** The calls of the home tab's lists, by name, for a query. */
+function listCalls(q: MessageListQuery) {
+  return {
+    banners: getQuvoAppRotationChart,
+    notices: () => getNotice(q),
+    messages: () => getMessage(q),
+  }
+}
+
+/**
+ * Asks for the lists of a home tab that the app opens on: at launch, while the framework is still
+ * loading and drawing the page, so that their replies are there when the page first draws. The
+ * page's first load takes them (once, and only with the same session), instead of asking itself.
+ */
+export function startHomeLists(): void {
+  const token = getToken()
+  for (const [name, call] of Object.entries(listCalls(initialListQuery()))) {
+    const reply: Promise<unknown> = call()
+    // a failure is told by the HTTP client and handled by the load that takes the reply
+    reply.catch(() => {})
+    early.set(name, { token, reply })
+  }
+}
+
+/** The reply asked at launch for `name`, once; else a new call. */
+function takeEarly<R>(name: string, call: () => Promise<R>): Promise<R> {
+  const kept = early.get(name)
+  early.delete(name)
+  return kept && kept.token === getToken() ? (kept.reply as Promise<R>) : call()
+}
+
+/** For tests: forget the lists asked at launch. */
+export function resetHomeListsForTests(): void {
+  early.clear()
+}
+
 /** A total as a count (anything else is 0). */
 const count = (value: unknown): number => Math.max(0, Number(value) || 0)
 
@@ -150,40 +191,35 @@ export function createHomeTab(overrides: Partial<HomeTabDeps> = {}) {
 
   /**
    * The loader: banners, notices and push messages at once, each filled when it answers. The load
-   * of a page that opens during the start-up takes the start's replies (`shareAtStart`).
+   * of a page that opens during the start-up takes the start's replies (`shareAtStart`), and the
+   * first of them the lists asked at launch (`startHomeLists`).
    */
   function load(atStart = false): Promise<unknown> {
     const q = { ...query }
     const first = q.pageNum <= 1
     const seq = ++latest
-    const share = <R>(name: string, call: () => Promise<R>) => (atStart ? () => shareAtStart(name, call) : call)
+    const share = <R>(name: string, call: () => Promise<R>) =>
+      atStart ? () => shareAtStart(name, () => takeEarly(name, call)) : call
+    const calls = listCalls(q)
     return Promise.all([
-      ask(seq, share('banners', getQuvoAppRotationChart), (reply) => {
+      ask(seq, share('banners', calls.banners), (reply) => {
         const next = toSlides(reply)
         slides.value = next
         state.interval = slideInterval(next) ?? state.interval
       }),
-      ask(
-        seq,
-        share('notices', () => getNotice(q)),
-        (reply) => {
-          const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as NoticeRow[]
-          const byType = (type: string) => rows.filter((r) => textOf(r?.noticeType) === type)
-          notices.value = [...(first ? [] : notices.value), ...byType('1')]
-          news.value = [...(first ? [] : news.value), ...byType('2')]
-          if (state.active) state.total = count(reply?.total)
-        },
-      ),
-      ask(
-        seq,
-        share('messages', () => getMessage(q)),
-        (reply) => {
-          const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as PushMessageRow[]
-          pushes.value = [...(first ? [] : pushes.value), ...rows]
-          state.badge = count(reply?.total)
-          if (!state.active) state.total = state.badge
-        },
-      ),
+      ask(seq, share('notices', calls.notices), (reply) => {
+        const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as NoticeRow[]
+        const byType = (type: string) => rows.filter((r) => textOf(r?.noticeType) === type)
+        notices.value = [...(first ? [] : notices.value), ...byType('1')]
+        news.value = [...(first ? [] : news.value), ...byType('2')]
+        if (state.active) state.total = count(reply?.total)
+      }),
+      ask(seq, share('messages', calls.messages), (reply) => {
+        const rows = (Array.isArray(reply?.rows) ? reply.rows : []) as PushMessageRow[]
+        pushes.value = [...(first ? [] : pushes.value), ...rows]
+        state.badge = count(reply?.total)
+        if (!state.active) state.total = state.badge
+      }),
     ])
   }
 

@@ -58,7 +58,8 @@ import { showAppUpdate } from '@/utils/update'
 import { resetNavigationGuardForTests } from '@/utils/guard'
 import { unbindExpiryStoreForTests } from '@/utils/session'
 import { resetStartForTests } from '@/utils/startReplies'
-import { createHomeTab } from '@/features/home/homeTab'
+import { createHomeTab, resetHomeListsForTests, startHomeLists } from '@/features/home/homeTab'
+import { install as installHome, opensOnHome } from '@/modules/home'
 
 const USER = {
   userId: 101,
@@ -80,9 +81,11 @@ beforeEach(() => {
   resetLaunchForTests()
   unbindExpiryStoreForTests()
   resetStartForTests()
+  resetHomeListsForTests()
   // start-up as main.ts does it
   installShell(createSSRApp({}))
   installSession()
+  installHome()
   installUpdate()
   logs = captureLogs()
 })
@@ -241,6 +244,76 @@ describe('the calls of a start', () => {
     // the restarted tab's lists went with the new session
     const withToken = sent.filter((r) => LISTS.includes(r.path) && r.header.Authorization)
     expect(withToken.map((r) => r.path).sort()).toEqual([...LISTS].sort())
+  })
+
+  describe('launched on the home tab: its lists go out at launch, and its first load takes them', () => {
+    const HOME = { path: 'pages/home/index' }
+
+    it('signed out: asked before the page exists, once; a later home tab asks again', async () => {
+      env.ios = true // no version check
+      const sent = backend()
+      launch(createAppGlobalData(), HOME)
+      expect(paths(sent).sort()).toEqual([...LISTS].sort())
+      const entry = createHomeTab()
+      await entry.open()
+      await flush()
+      expect(paths(sent).sort()).toEqual([...LISTS].sort())
+      expect(entry.slides.value).toHaveLength(1)
+      expect(entry.entries.value.map((e) => e.key)).toEqual(['n1'])
+      expect(entry.state.badge).toBe(1)
+
+      sent.length = 0
+      await createHomeTab().open()
+      await flush()
+      expect(paths(sent).sort()).toEqual([...LISTS].sort())
+    })
+
+    it('signed in: the entry page and the restarted one share them with the user record, each once', async () => {
+      env.ios = true
+      storeToken(driverToken())
+      const sent = backend()
+      let restarted: ReturnType<typeof createHomeTab> | null = null
+      const reLaunch = uni.reLaunch
+      uni.reLaunch = ((opts: any) => {
+        restarted = createHomeTab()
+        void restarted.open()
+        reLaunch(opts)
+      }) as typeof uni.reLaunch
+      launch(createAppGlobalData(), HOME)
+      void createHomeTab().open()
+      await flush(10)
+      expect(routes()).toEqual(['pages/home/index'])
+      expect(paths(sent).sort()).toEqual([USER_RECORD, ...LISTS].sort())
+      expect(restarted!.entries.value.map((e) => e.key)).toEqual(['n1'])
+    })
+
+    it('a page whose session changed since asks for itself: the lists go with its session', async () => {
+      const sent = backend()
+      startHomeLists()
+      storeToken(driverToken())
+      await createHomeTab().open()
+      await flush()
+      const lists = sent.filter((r) => LISTS.includes(r.path))
+      expect(lists.map((r) => Boolean(r.header.Authorization))).toEqual([false, false, false, true, true, true])
+    })
+
+    it.each([
+      [{ path: 'pages/home/index' }, true],
+      [{ path: '/pages/home/index' }, true],
+      [{ path: 'pages/goods/index' }, false],
+      [{ path: 'pages/home/guidance' }, false],
+      [{}, false],
+    ])('launch %j opens on the home tab: %s', (entry, home) => {
+      expect(opensOnHome(entry)).toBe(home)
+    })
+
+    it('launched on another page: no list is asked', async () => {
+      env.ios = true
+      const sent = backend()
+      launch(createAppGlobalData(), { path: 'pages/goods/index' })
+      await flush()
+      expect(paths(sent)).toEqual([])
+    })
   })
 
   it('a refused restore ends the start: the next home tab asks for itself', async () => {
