@@ -12,6 +12,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs'
+import { sandboxControl, up, waitUp } from './sandbox.mjs'
 
 const argv = process.argv.slice(2)
 const arg = (name, fallback) => {
@@ -23,7 +24,7 @@ const root = path.resolve(arg('--dir', 'dist/build/h5'))
 const check = argv.includes('--check')
 const port = 4181
 const host = process.env.E2E_HOST || '127.0.0.1'
-const CONTROL = `http://${host}:9200/__sandbox`
+const { base: CONTROL, control } = sandboxControl(host)
 /** Heap a row may cost once the driver has paged through the list, bytes. */
 const ROW_HEAP_BUDGET = 15 * 1024
 /** The heap after every page may be at most this many times the heap after the first page. */
@@ -44,30 +45,6 @@ const start = (cmd, args) => {
   const child = spawn(cmd, args, { stdio: 'ignore', detached: true, env })
   children.push(child)
   return child
-}
-const up = async (url) => {
-  try {
-    return (await fetch(url)).ok
-  } catch {
-    return false
-  }
-}
-async function waitUp(url, ms) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    if (await up(url)) return
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`${url} did not come up within ${ms} ms`)
-}
-const control = async (method, p, body) => {
-  const res = await fetch(CONTROL + p, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  if (!res.ok) throw new Error(`sandbox ${method} ${p}: HTTP ${res.status}`)
-  return res.json()
 }
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`

@@ -13,6 +13,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs'
+import { sandboxControl, up, waitUp } from './sandbox.mjs'
 
 const argv = process.argv.slice(2)
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5
@@ -33,31 +34,7 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
   process.exit(2)
 }
 
-const CONTROL = `http://${host}:9200/__sandbox`
-const up = async (url) => {
-  try {
-    return (await fetch(url)).ok
-  } catch {
-    return false
-  }
-}
-async function waitUp(url, ms) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    if (await up(url)) return
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`${url} did not come up within ${ms} ms`)
-}
-const control = async (method, p, body) => {
-  const res = await fetch(CONTROL + p, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  if (!res.ok) throw new Error(`sandbox ${method} ${p}: HTTP ${res.status}`)
-  return res.json()
-}
+const { base: CONTROL, control } = sandboxControl(host)
 
 // the test build calls the back end it was built for: a build for another address would measure
 // another sandbox (and the restore would never restart here)
