@@ -11,7 +11,6 @@ const SRC = fileURLToPath(new URL('../../src', import.meta.url))
 const LOW = ['api', 'utils', 'platform']
 const HIGH = ['features', 'store', 'pages']
 
-
 function filesBelow(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
