@@ -7,7 +7,7 @@ import {
   type SandboxControl,
   SEED,
   test,
-  untilRestartedOnHome,
+  startOnHome,
   afterTapBurst,
   start,
 } from './fixtures'
@@ -30,18 +30,11 @@ const overflowing = (page: Page) =>
       .map((el) => el.className || el.tagName)
   })
 
-/**
- * The restored session restarts the app on the home tab once the user record is read; only then
- * is a page opened (again, should the restart have come in between).
- */
+/** The restored session restarts the app on the home tab; only then is a page opened, once. */
 async function afterRestore(page: Page, sandbox: SandboxControl, open: () => Promise<void>, ready: Locator) {
-  await page.goto('/')
-  await untilRestartedOnHome(page)
-  await expect(async () => {
-    await open()
-    await page.waitForTimeout(300)
-    await expect(ready).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
+  await startOnHome(page)
+  await open()
+  await expect(ready).toBeVisible()
 }
 
 /** The cargo hall, through its tab. */
@@ -143,12 +136,9 @@ test.describe('cargo hall', () => {
   }) => {
     await sandbox.fault({ path: '/supplierFolder/selectSupplier', status: 200, body: '', times: 1 })
     await start(page, sandbox, { fix: FIX })
-    await page.goto('/')
-    await untilRestartedOnHome(page)
-    await expect(async () => {
-      await page.locator('uni-tabbar .uni-tabbar__item', { hasText: '货源' }).click()
-      await expect(dialog(page)).toContainText('系统未知错误，请反馈给管理员', { timeout: 2000 })
-    }).toPass({ timeout: 20_000 })
+    await startOnHome(page)
+    await page.locator('uni-tabbar .uni-tabbar__item', { hasText: '货源' }).click()
+    await expect(dialog(page)).toContainText('系统未知错误，请反馈给管理员')
     await expect(page.getByTestId('cargo-empty')).toHaveCount(0)
   })
 

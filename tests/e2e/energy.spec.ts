@@ -37,7 +37,7 @@ test.describe('charging', () => {
     await pauseChargeClock(sandbox)
     await start(page, sandbox, { fix: FIX })
     const cards = visible(page).getByTestId('charging-card')
-    await openWhenStarted(page, sandbox, 'pages/home/indulgence', cards.first(), 'tab=3')
+    await openWhenStarted(page, 'pages/home/indulgence', cards.first(), 'tab=3')
     await expect(visible(page).getByTestId('filter-oilType')).toHaveClass(/ind__filter--off/)
     const searches = await sandbox.requests({ path: '/qyTrack/matchingPetrolStationBySide' })
     expect(searches.every((r) => r.query.petrolStationSource === 'QUVO' && r.query.oilType === undefined)).toBe(true)
@@ -92,7 +92,7 @@ test.describe('fuel', () => {
   test('a fuel order at a 高灯 station is placed once and shown with its station code', async ({ page, sandbox }) => {
     await start(page, sandbox, { fix: FIX })
     const cards = visible(page).getByTestId('station-card')
-    await openWhenStarted(page, sandbox, 'pages/home/indulgence', cards.first())
+    await openWhenStarted(page, 'pages/home/indulgence', cards.first())
     await visible(page).getByTestId('filter-source').click()
     await visible(page).getByTestId('filter-option-1').click()
     const gd = visible(page).locator('[data-testid="station-card"][data-id="6111"]')
@@ -139,7 +139,7 @@ test.describe('station fuel form', () => {
     await sandbox.patchDb('users', { userId: 101 }, { advanceAmount: 300 })
     await start(page, sandbox, { fix: FIX })
     const form = visible(page).getByTestId('fuel-form')
-    await openWhenStarted(page, sandbox, 'pages/home/form', form.getByTestId('form-type').first(), 'id=6102')
+    await openWhenStarted(page, 'pages/home/form', form.getByTestId('form-type').first(), 'id=6102')
     await expect(form.getByTestId('form-credit')).toContainText('预支额度：300')
 
     await form.getByTestId('form-submit').click()
@@ -196,7 +196,7 @@ test.describe('partner station map', () => {
   test("the region's stations are markers; a tap chooses one", async ({ page, sandbox }) => {
     await start(page, sandbox, { fix: FIX })
     const map = visible(page).getByTestId('station-map-page')
-    await openWhenStarted(page, sandbox, 'pages/home/stationMap', map.getByTestId('station-map-card'))
+    await openWhenStarted(page, 'pages/home/stationMap', map.getByTestId('station-map-card'))
     await expect(map.getByTestId('station-map-summary')).toHaveText('郑州市 · 4 个牛卡福站点')
     await expect(map.getByTestId('station-map-name')).toHaveText('牛卡福郑州北站')
     const markers = map.getByTestId('station-marker')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import { expect, SEED, signInByToken, startOnHome, test, type SandboxControl } from './fixtures'
 
 /** Near the first supply goods' loading points (Zhengzhou). */
 const FIX = { latitude: 34.75, longitude: 113.62 }
@@ -17,13 +17,10 @@ async function openFindCargo(page: Page, sandbox: SandboxControl) {
     }
   }, FIX)
   await signInByToken(page, sandbox, SEED.driver.username)
-  await openPage(page, 'pages/home/index')
+  await startOnHome(page)
   const cards = page.getByTestId('find-card')
-  // the restored session restarts the app on the home tab once: tap the tile of the page that stays
-  await expect(async () => {
-    await page.getByTestId('home-tile-5').click()
-    await expect(cards.first()).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
+  await page.getByTestId('home-tile-5').click()
+  await expect(cards.first()).toBeVisible()
   return cards
 }
 

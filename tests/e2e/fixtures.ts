@@ -132,7 +132,10 @@ export interface StartOptions {
   payAtOnce?: boolean
   /** false starts signed out */
   signedIn?: boolean
-  /** a page to open once the app is set up */
+  /**
+   * a page to open once the app is set up; signed in, the start waits there for the restored
+   * session's restart on the home tab, which replaces any other page (so signed in, the home tab)
+   */
   open?: string
   /** the seeded user signed in (the driver unless given) */
   username?: string
@@ -154,30 +157,36 @@ export async function start(page: Page, sandbox: SandboxControl, options: StartO
   )
   const token =
     options.signedIn === false ? '' : await signInByToken(page, sandbox, options.username ?? SEED.driver.username)
-  if (options.open) await openPage(page, options.open)
+  if (options.open) {
+    await openPage(page, options.open)
+    if (token) await untilRestartedOnHome(page)
+  }
   return token
 }
 
 /**
- * Opens a page of an app whose session was set up before it booted: the app starts, the restored
- * session restarts it on the home tab (a page opened before that is replaced, its query lost), and
- * then the page is opened until `ready` (a locator, or a test id on the page on screen) shows.
+ * Loads the app on the home tab with the stored session and waits for the restored session's
+ * restart there. An address opened in between is lost to the restart, and worse: a page whose code
+ * is still loading when the restart comes is built with the home tab's empty query, and the router
+ * keeps it under its path and history entry, an entry that every address typed into the address
+ * bar shares, so typing the address again shows that same empty page. Open pages after this, each
+ * once.
  */
-export async function openWhenStarted(
-  page: Page,
-  sandbox: SandboxControl,
-  path: string,
-  ready: Locator | string,
-  query = '',
-) {
-  const shown = typeof ready === 'string' ? visible(page, ready) : ready
+export async function startOnHome(page: Page) {
   await page.goto('/')
   await untilRestartedOnHome(page)
-  await expect(async () => {
-    await openPage(page, path, query)
-    await page.waitForTimeout(300)
-    await expect(shown).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
+}
+
+/**
+ * Opens a page of an app whose session was set up before it booted: the app starts, the restored
+ * session restarts it on the home tab, and then the page is opened, once, and `ready` (a locator,
+ * or a test id on the page on screen) shows.
+ */
+export async function openWhenStarted(page: Page, path: string, ready: Locator | string, query = '') {
+  const shown = typeof ready === 'string' ? visible(page, ready) : ready
+  await startOnHome(page)
+  await openPage(page, path, query)
+  await expect(shown).toBeVisible()
 }
 
 /** Opens a page signed in as a seeded user (the driver unless `username` is given), as `openWhenStarted`. */
@@ -189,7 +198,7 @@ export async function openSignedIn(
   { username = SEED.driver.username as string, query = '' } = {},
 ) {
   await signInByToken(page, sandbox, username)
-  await openWhenStarted(page, sandbox, path, ready, query)
+  await openWhenStarted(page, path, ready, query)
 }
 
 export const test = base.extend<{ sandbox: SandboxControl }>({

@@ -98,14 +98,24 @@ test.describe('the home tab', () => {
   test('a notice opens its details with its title', async ({ page, sandbox }) => {
     await start(page, sandbox, START)
     const news = page.getByTestId('home-notice').filter({ hasText: '新闻咨询' }).first()
-    // the restored session restarts the app on the home tab once: tap the page that stays
-    await expect(async () => {
-      await news.click()
-      await expect(page).toHaveURL(/messagedetails\?title=/, { timeout: 2000 })
-    }).toPass({ timeout: 15_000 })
+    await news.click()
+    await expect(page).toHaveURL(/messagedetails\?title=/)
     await expect(page.getByTestId('message-title')).not.toBeEmpty()
     await page.getByTestId('nav-back').click()
     await expect(page.getByTestId('home-notice')).toHaveCount(9)
+  })
+
+  test('a tap while the tab loads its actions for a reach of the bottom is not lost', async ({ page, sandbox }) => {
+    // the actions' code comes slowly, as on a slow network
+    await page.route(/features-home-homeActions\.[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1000))
+      await route.continue()
+    })
+    await start(page, sandbox, START)
+    await expect(page.getByTestId('home-notice')).toHaveCount(9)
+    await page.mouse.wheel(0, 20_000) // the bottom: its paging waits for the actions
+    await page.getByTestId('home-notice').filter({ hasText: '新闻咨询' }).first().click()
+    await expect(page).toHaveURL(/messagedetails\?title=/)
   })
 })
 

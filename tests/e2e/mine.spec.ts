@@ -113,11 +113,8 @@ test.describe('signed out and complaints', () => {
     sandbox,
   }) => {
     await page.goto('/')
-    await expect(async () => {
-      await openPage(page, 'pages/person/index')
-      await page.waitForTimeout(300)
-      await expect(visible(page, 'mine-tab')).toBeVisible({ timeout: 2000 })
-    }).toPass({ timeout: 20_000 })
+    await openPage(page, 'pages/person/index')
+    await expect(visible(page, 'mine-tab')).toBeVisible()
     await expect(visible(page, 'tile-12')).toContainText('车队长认证')
     await expect(visible(page, 'mine-name')).toHaveCount(0)
     await visible(page, 'tile-2').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { dialog, expect, openPage, SEED, start, test, visible, type SandboxControl } from './fixtures'
+import { dialog, expect, SEED, start, startOnHome, test, visible, type SandboxControl } from './fixtures'
 
 /** Where the simulated phone is: near the first seeded cargo's departure. */
 const FIX = { latitude: 35.2, longitude: 113.77 }
@@ -9,12 +9,10 @@ const ORDER_PATH = '/quvoTransrecordQy/orderReceiving'
 /** Cargo hall → search by cargo number → the cargo's details, the page that takes the order. */
 async function openCargo(page: Page) {
   // the restored session restarts the app on the home tab; the cargo hall is the second tab
-  await openPage(page, 'pages/home/index')
+  await startOnHome(page)
   const cards = page.locator('[data-testid="cargo-card"]')
-  await expect(async () => {
-    await page.locator('uni-tabbar .uni-tabbar__item', { hasText: '货源' }).click()
-    await expect(cards.first()).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
+  await page.locator('uni-tabbar .uni-tabbar__item', { hasText: '货源' }).click()
+  await expect(cards.first()).toBeVisible()
   await page.getByTestId('cargo-kind').click()
   await page.getByTestId('cargo-kind-1').click()
   await page.locator('[data-testid="cargo-search-input"] input').fill(CARGO.supplierNo)

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { dialog, expect, IOS_UA, openPage, SEED, signInByToken, test, type SandboxControl } from './fixtures'
+import {
+  dialog,
+  expect,
+  IOS_UA,
+  openPage,
+  SEED,
+  signInByToken,
+  startOnHome,
+  test,
+  type SandboxControl,
+} from './fixtures'
 
 const HOME_URL = /#\/(pages\/home\/index)?$/
 
@@ -130,6 +140,23 @@ test.describe('session restore', () => {
     await expect(dialog(page)).toHaveCount(0)
   })
 
+  test('a page opened once the restore has restarted on the home tab keeps its query, however slow the restore', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInByToken(page, sandbox, SEED.driver.username)
+    // a slow restore, and a page whose code is slower still: opened before the restart, the page
+    // would be built with the home tab's empty query
+    await sandbox.fault({ port: 9201, method: 'GET', path: '/user/getInfo', delayMs: 800, times: 1 })
+    await page.route(/pages-commodity-details-details\.[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await startOnHome(page)
+    await openPage(page, 'pages/commodity/details/index', 'id=7003')
+    await expect(page.locator('uni-page:visible').getByTestId('details-price')).toHaveText('￥ 3.7')
+  })
+
   test('without a session the start-up calls carry no session headers', async ({ page, sandbox }) => {
     await page.goto('/')
     await tabBarReady(page)
@@ -142,7 +169,7 @@ test.describe('session restore', () => {
     sandbox,
   }) => {
     await signInByToken(page, sandbox, SEED.driver.username)
-    await page.goto('/')
+    await startOnHome(page)
     await expect(page).toHaveURL(HOME_URL)
     await tabBarReady(page)
     await sandbox.clearRequests()

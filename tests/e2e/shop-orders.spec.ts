@@ -62,7 +62,7 @@ test.describe('shop orders', () => {
       ]),
     })
     const lines = visible(page).locator('[data-testid="cart-line"]')
-    await openWhenStarted(page, sandbox, 'pages/person/children/goodscar/goodscar', lines.first())
+    await openWhenStarted(page, 'pages/person/children/goodscar/goodscar', lines.first())
     await expect(lines).toHaveCount(3)
 
     await visible(page).getByTestId('cart-settle').click()
@@ -111,13 +111,7 @@ test.describe('shop orders', () => {
     sandbox,
   }) => {
     await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
-    await openWhenStarted(
-      page,
-      sandbox,
-      'pages/commodity/details/index',
-      visible(page).getByTestId('goods-details'),
-      'id=7026',
-    )
+    await openWhenStarted(page, 'pages/commodity/details/index', visible(page).getByTestId('goods-details'), 'id=7026')
     await visible(page).getByTestId('buy-now').click()
     await visible(page).getByTestId('qty-plus').click()
     await visible(page).getByTestId('window-confirm').click()
@@ -161,7 +155,6 @@ test.describe('shop orders', () => {
       await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
       await openWhenStarted(
         page,
-        sandbox,
         'pages/commodity/details/index',
         visible(page).getByTestId('goods-details'),
         'id=7026',
@@ -197,7 +190,7 @@ test.describe('shop orders', () => {
         ]),
       })
       const lines = visible(page).locator('[data-testid="cart-line"]')
-      await openWhenStarted(page, sandbox, 'pages/person/children/goodscar/goodscar', lines.first())
+      await openWhenStarted(page, 'pages/person/children/goodscar/goodscar', lines.first())
       await visible(page).getByTestId('cart-all').click()
       await visible(page).getByTestId('cart-settle').click()
       await expect(visible(page).getByTestId('settle-total')).toHaveText('￥25.00')
@@ -233,7 +226,7 @@ test.describe('shop orders', () => {
     await sandbox.patchDb('shoppingOrders', { shoppingOrderCode: toRefund }, { shoppingOrderState: '01' })
 
     const row = (code: string) => visible(page).locator(`[data-testid="order-row"][data-code="${code}"]`)
-    await openWhenStarted(page, sandbox, 'pages/person/children/order/order', row(toCancel))
+    await openWhenStarted(page, 'pages/person/children/order/order', row(toCancel))
 
     // cancel
     await row(toCancel).getByTestId('order-action-cancel').click()
@@ -277,7 +270,7 @@ test.describe('shop orders', () => {
   }) => {
     await start(page, sandbox, { fix: { latitude: 34.75, longitude: 113.65 } })
     const qr = visible(page).getByTestId('info-qr')
-    await openWhenStarted(page, sandbox, 'pages/person/children/order/info', qr, 'id=9101&&type=1')
+    await openWhenStarted(page, 'pages/person/children/order/info', qr, 'id=9101&&type=1')
     await expect(visible(page).getByTestId('order-info')).toHaveAttribute('data-layout', 'fuel')
     await expect(visible(page).getByTestId('info-qr-hint')).toHaveText('请将二维码出示给加油站工作人员')
     await expect(visible(page).getByTestId('info-state')).toContainText('已支付')
@@ -289,13 +282,13 @@ test.describe('shop orders', () => {
 
     // a "NKF" order shows no code, even with a code text
     const nkf = visible(page).locator('[data-testid="info-paid"]', { hasText: '466.35' })
-    await openWhenStarted(page, sandbox, 'pages/person/children/order/info', nkf, 'id=9102&type=1')
+    await openWhenStarted(page, 'pages/person/children/order/info', nkf, 'id=9102&type=1')
     await expect(visible(page).getByTestId('info-qr')).toHaveCount(0)
     await expect(visible(page).getByTestId('info-qr-hint')).toHaveCount(0)
 
     // a shop order in the shop layout
     const shopLayout = visible(page).locator('[data-testid="order-info"][data-layout="shop"]')
-    await openWhenStarted(page, sandbox, 'pages/person/children/order/info', shopLayout, 'id=9001&type=0')
+    await openWhenStarted(page, 'pages/person/children/order/info', shopLayout, 'id=9001&type=0')
     await expect(visible(page).getByTestId('info-receiver')).toContainText('张师傅，13800000001，')
     await expect(visible(page).getByTestId('info-total')).toHaveText('实收：￥102元')
     await expect(visible(page).getByTestId('info-line')).toContainText(['￥25.00', '￥38.50'])

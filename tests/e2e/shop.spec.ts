@@ -16,7 +16,7 @@ async function scrollToBottom(page: Page) {
 test.describe('shop catalogue', () => {
   test('searches, sorts and pages the goods list to its end', async ({ page, sandbox }) => {
     await start(page, sandbox, { fix: FIX })
-    await openWhenStarted(page, sandbox, 'pages/commodity/index', cards(page).first())
+    await openWhenStarted(page, 'pages/commodity/index', cards(page).first())
     await expect(cards(page)).toHaveCount(20)
     const first = (await sandbox.requests({ path: '/quvoTrade/list' }))[0]
     expect(first.query).toMatchObject({
@@ -71,7 +71,7 @@ test.describe('shop catalogue', () => {
 
   test('a slow reply of an older sort never joins the list of a newer one', async ({ page, sandbox }) => {
     await start(page, sandbox, { fix: FIX })
-    await openWhenStarted(page, sandbox, 'pages/commodity/index', cards(page).first())
+    await openWhenStarted(page, 'pages/commodity/index', cards(page).first())
     await sandbox.fault({ port: 9301, method: 'GET', path: '/quvoTrade/list', delayMs: 1500 })
     await visible(page).getByTestId('sort-price').click() // slow: ascending
     await visible(page).getByTestId('sort-price').click() // fast: descending
@@ -87,13 +87,7 @@ test.describe('shop catalogue', () => {
   }) => {
     await start(page, sandbox, { fix: FIX })
     // 方便面 (7003): 1.5 + 2 × 1.1 = 3.7 yuan, stock 34
-    await openWhenStarted(
-      page,
-      sandbox,
-      'pages/commodity/details/index',
-      visible(page).getByTestId('goods-details'),
-      'id=7003',
-    )
+    await openWhenStarted(page, 'pages/commodity/details/index', visible(page).getByTestId('goods-details'), 'id=7003')
     await expect(visible(page).getByTestId('details-price')).toHaveText('￥ 3.7')
     await expect(visible(page).getByTestId('favourite')).toHaveAttribute('data-on', '0')
 
@@ -149,7 +143,7 @@ test.describe('shop catalogue', () => {
 
   test('a shop shows its goods sorted, its licence, its phone and the way to it', async ({ page, sandbox }) => {
     await start(page, sandbox, { fix: FIX })
-    await openWhenStarted(page, sandbox, 'pages/merchant/index', cards(page).first(), 'id=5002')
+    await openWhenStarted(page, 'pages/merchant/index', cards(page).first(), 'id=5002')
     await expect(cards(page)).toHaveCount(10)
     await expect(cards(page).first().getByTestId('goods-shop')).toHaveCount(0) // no shop line in the shop
     await expect(visible(page).getByTestId('mer-stars')).toHaveAttribute('data-filled', '5')

@@ -60,7 +60,7 @@ async function webm(page: Page): Promise<Buffer> {
  */
 async function show(page: Page, sandbox: SandboxControl, path: string, query: string, ready: string) {
   await sandbox.clearRequests()
-  await openWhenStarted(page, sandbox, path, visible(page, ready).first(), query)
+  await openWhenStarted(page, path, visible(page, ready).first(), query)
 }
 
 async function confirmModal(page: Page, text?: string) {

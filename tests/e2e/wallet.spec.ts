@@ -10,7 +10,7 @@ import {
   SEED,
   signInByToken,
   test,
-  untilRestartedOnHome,
+  startOnHome,
   pressDialog,
   visible,
 } from './fixtures'
@@ -28,14 +28,10 @@ async function openWallet(
   await page.addInitScript((b) => localStorage.setItem('walletBankType', b), bank)
   await signInByToken(page, sandbox, user)
   // the restored session restarts on the home tab first; the wallet opens after that
-  await page.goto('/')
-  await untilRestartedOnHome(page)
+  await startOnHome(page)
   const header = visible(page, 'wallet-header')
-  await expect(async () => {
-    await openPage(page, 'pages/wallet/index')
-    await page.waitForTimeout(300)
-    await expect(header).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
+  await openPage(page, 'pages/wallet/index')
+  await expect(header).toBeVisible()
   await expect(header).toHaveAttribute('data-bank', bank)
 }
 
@@ -250,14 +246,10 @@ test.describe('wallet', () => {
   }) => {
     const thdno = 'YD2026121000004'
     await signInByToken(page, sandbox, SEED.driver.username)
-    await page.goto('/')
-    await untilRestartedOnHome(page)
+    await startOnHome(page)
     const images = visible(page, 'agreement-image')
-    await expect(async () => {
-      await openPage(page, 'pages/home/oilPdfView', `obj=${encodeURIComponent(JSON.stringify({ thdno }))}`)
-      await page.waitForTimeout(300)
-      await expect(images.first()).toBeVisible({ timeout: 2000 })
-    }).toPass({ timeout: 20_000 })
+    await openPage(page, 'pages/home/oilPdfView', `obj=${encodeURIComponent(JSON.stringify({ thdno }))}`)
+    await expect(images.first()).toBeVisible()
     await expect(images).toHaveCount(2)
     await visible(page, 'fuel-agree').click()
     await expect(visible(page, 'fuel-qr-view')).toContainText('将二维码出示给加油站工作人员')

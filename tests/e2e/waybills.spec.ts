@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import jpeg from 'jpeg-js'
 import { PNG } from 'pngjs'
-import { afterTapBurst, dialog, expect, openPage, test, type SandboxControl, start, visible } from './fixtures'
+import { afterTapBurst, dialog, expect, startOnHome, test, type SandboxControl, start, visible } from './fixtures'
 
 const HOST = process.env.E2E_HOST || '127.0.0.1'
 const FIX = { latitude: 35.2, longitude: 113.77 }
@@ -39,11 +39,9 @@ async function waybillOf(sandbox: SandboxControl, thdno: string) {
 
 /** The restored session restarts the app on the home tab; the waybills tab is the third. */
 async function openTab(page: Page) {
-  await openPage(page, 'pages/home/index')
-  await expect(async () => {
-    await page.locator('uni-tabbar .uni-tabbar__item', { hasText: '运单' }).click()
-    await expect(visible(page, 'waybill-tab-0')).toBeVisible({ timeout: 2000 })
-  }).toPass({ timeout: 20_000 })
+  await startOnHome(page)
+  await page.locator('uni-tabbar .uni-tabbar__item', { hasText: '运单' }).click()
+  await expect(visible(page, 'waybill-tab-0')).toBeVisible()
 }
 
 async function pick(page: Page, testId: string, file: ReturnType<typeof photo> | ReturnType<typeof photo>[]) {

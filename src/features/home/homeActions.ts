@@ -155,11 +155,13 @@ loadRoadModule = () => import('./homeRoad')
 // #endif
 
 const loadRoad = loadPart(loadRoadModule)
-let road: RoadParts | null = null
+/** Each home tab's road: a restart builds a new home tab, which needs a road and pop-ups of its own. */
+const roads = new WeakMap<Pick<HomeTab, 'alive'>, RoadParts>()
 
 /**
- * The order road with the components it works on, loaded and created once; `show` hands them to
- * the page. Null when they could not be loaded (the next tap tries again).
+ * The tab's order road with the components it works on; the code is loaded once, the road is
+ * created once per tab, and `show` hands it to that tab's page. Null when the code could not be
+ * loaded (the next tap tries again).
  */
 export async function withRoad(
   tab: Pick<HomeTab, 'alive'>,
@@ -167,12 +169,14 @@ export async function withRoad(
 ): Promise<RoadParts | null> {
   const m = await loadRoad()
   if (!m) return null
+  let road = roads.get(tab)
   if (!road) {
     road = {
       road: m.createOrderRoad({ isAlive: tab.alive }),
       Popups: m.HomeOrderPopups,
       CaIntentPopup: m.CaIntentPopup,
     }
+    roads.set(tab, road)
     show(road)
   }
   return road

@@ -11,6 +11,7 @@ import type { GuidanceVote, OperationGuidance } from '@/types/support'
 import { parseJsonQuery } from '@/utils/queryRecord'
 import { formatRichText } from '@/utils/richText'
 import { $tab } from '@/utils/tab'
+import { guardTap } from '@/utils/tapGuard'
 import { textOf } from '@/utils/text'
 
 /** The guides of one category, in list order: `operationCategoryType` equal to `dictValue` exactly. */
@@ -85,7 +86,6 @@ export function createGuideDetails() {
     useless: 0,
     haveusestate: true,
     nothaveusestate: true,
-    voting: false,
   })
   const content = computed(() => state.guidancedet?.operationContent ?? '')
 
@@ -119,20 +119,19 @@ export function createGuideDetails() {
     void getvideothumbsup()
   }
 
-  /** A tap on a vote: one tap, one post; the counts reload when it succeeds. */
-  async function vote(name: GuidanceVote): Promise<void> {
-    if (state.voting) return
+  /**
+   * A tap on a vote: one tap, one post; the counts reload when it succeeds. Both votes share one
+   * guard, so the rest of a burst of taps (also one that comes after a fast answer) posts nothing.
+   */
+  const vote = guardTap(async (name: GuidanceVote): Promise<void> => {
     Object.assign(state, marksAfterTap(state, name))
-    state.voting = true
     try {
       await addvideothumbsup({ guidanceId: state.guidanceId, guidanceName: name })
     } catch {
       return // reported by the HTTP client; the marks stay as tapped
-    } finally {
-      state.voting = false
     }
     await getguidancedetail()
-  }
+  })
 
   return {
     state,

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import type { SandboxHandle } from '../../../sandbox/src/core/server'
 import { call, control, signIn, useTestSandbox } from './helpers'
 
-const sb = useTestSandbox()
+// The charging clock stands still (real seconds would add energy between two calls); only the
+// tests move it, with `advanceClock`.
+const sb: SandboxHandle = useTestSandbox({
+  afterReset: () => control(sb, 'PATCH', '/db/chargeClock', { match: {}, set: { pausedAt: Date.now() } }),
+})
 const DRIVER = { username: '13800000001', password: 'Driver@123' }
 const DRIVER2 = { username: '13800000002', password: 'Driver@123' }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { uniStub } from '../setup/uni-stub'
 import { dialogs, flush, press, routes } from '../setup/helpers'
 import { parseUrl } from '@dcloudio/uni-shared'
@@ -168,6 +168,10 @@ describe('a dialog requested while one is open', () => {
 
   it('on a platform that opens one page at a time, the newest of dialogs asked for together wins', async () => {
     // Like the phone: a page asked for while another is still opening is refused without answer.
+    // The opening takes 5 ms of the stub's clock, a clock the test moves: a loaded machine cannot
+    // stretch it past the check.
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
     const realNavigateTo = uni.navigateTo
     let busy = false
     uni.navigateTo = ((opts: any) => {
@@ -185,7 +189,8 @@ describe('a dialog requested while one is open', () => {
     alert('第一条', '提示', handlers[0])
     alert('第二条', '提示', handlers[1])
     alert('第三条', '提示', handlers[2])
-    await new Promise((r) => setTimeout(r, 50))
+    // every opening answered, none left pending
+    await vi.runAllTimersAsync()
     uni.navigateTo = realNavigateTo
     expect(routes()).toEqual(['pages/home/index', 'components/index'])
     expect(decodeURIComponent(String(uniStub.pages.at(-1)?.options.content))).toBe('第三条')

@@ -119,6 +119,19 @@ describe('votes', () => {
     expect(details.state.title).toBe('t')
   })
 
+  it('a double tap whose first post answers before the second tap posts once and keeps the mark', async () => {
+    m.guidancedetail.mockResolvedValue({ code: 200, data: { ...guide(3, '1'), useful: 4, useless: 1 } })
+    m.videothumbsup.mockResolvedValue({ code: 200, rows: [] })
+    m.addvideothumbsup.mockResolvedValue({ code: 200 })
+    const details = createGuideDetails()
+    details.onLoad({ title: 't', id: '3' })
+    await new Promise((r) => setTimeout(r, 0))
+    await details.haveuse()
+    await details.haveuse()
+    expect(m.addvideothumbsup).toHaveBeenCalledTimes(1)
+    expect(details.state.haveusestate).toBe(false)
+  })
+
   it('a failed vote keeps the marks as tapped and the counts unchanged', async () => {
     m.guidancedetail.mockResolvedValue({ code: 200, data: { ...guide(3, '1'), useful: 4, useless: 1 } })
     m.videothumbsup.mockResolvedValue({ code: 200, rows: [{ guidanceId: 3, guidanceName: '已解决' }] })
