@@ -111,6 +111,23 @@ export function simplifiedChineseOnly(): Plugin {
   }
 }
 
+/**
+ * The shared modules of the home tab, the page the app opens on: in the browser build they go in the
+ * main chunk, which is loaded before any page. Split out, they would be fetched only once the home
+ * tab's chunk had arrived and named them (no page's imports are listed up front), one round trip
+ * after it; inside the main chunk they also cost fewer bytes than as chunks of their own.
+ */
+const HOME_SHARED = [
+  /[\\/]src[\\/]utils[\\/]tapGuard\.ts$/,
+  /[\\/]src[\\/]components[\\/]richText[\\/]/,
+  /^\0plugin-vue:export-helper$/,
+]
+
+/** The chunk a module of the browser build goes in: the main one for the entry and `HOME_SHARED`. */
+export function browserChunk(id: string, isEntry: boolean): string | undefined {
+  return isEntry || HOME_SHARED.some((module) => module.test(id)) ? 'index' : undefined
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [browserReleaseHalves(mode), uni(), frameworkDeadCode(), simplifiedChineseOnly()],
   // read by start-up, which shows the stand-ins to the tests only where they exist
@@ -122,5 +139,9 @@ export default defineConfig(({ mode }) => ({
     // the browser build lists no page's shared chunks up front: each page fetches its own imports
     // when it opens, so the first load does not grow with every page (the phone's build is one file)
     modulePreload: false,
+    rollupOptions:
+      process.env.UNI_PLATFORM === 'app'
+        ? undefined
+        : { output: { manualChunks: (id, { getModuleInfo }) => browserChunk(id, !!getModuleInfo(id)?.isEntry) } },
   },
 }))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pureStaticFieldClasses } from '../../vite.config'
+import { browserChunk, pureStaticFieldClasses } from '../../vite.config'
 
 const helper = `var __publicField = (obj, key, value) => { obj[key] = value; return value; };\n`
 const group = `const _AdConfig = class _AdConfig {
@@ -32,5 +32,22 @@ describe('pureStaticFieldClasses', () => {
     ['a plain class', 'class A {\n  static x = 1\n}'],
   ])('leaves %s alone', (_name, code) => {
     expect(pureStaticFieldClasses(code)).toBe(code)
+  })
+})
+
+describe('browserChunk', () => {
+  const src = '/repo/src'
+  it.each([
+    ['the entry', `${src}/main.ts`, true, 'index'],
+    ['the tap guard', `${src}/utils/tapGuard.ts`, false, 'index'],
+    ['the rich text component', `${src}/components/richText/richText.vue`, false, 'index'],
+    ['its style block', `${src}/components/richText/richText.vue?vue&type=style&index=0&lang.scss`, false, 'index'],
+    ['its sanitizer', `${src}/components/richText/sanitize.ts`, false, 'index'],
+    ['the SFC export helper', '\0plugin-vue:export-helper', false, 'index'],
+    ['another shared routine', `${src}/utils/tapGuardTimes.ts`, false, undefined],
+    ['a page', `${src}/pages/home/index.vue`, false, undefined],
+    ['another component', `${src}/components/plainImage/plainImage.vue`, false, undefined],
+  ])('places %s', (_name, id, isEntry, chunk) => {
+    expect(browserChunk(id, isEntry)).toBe(chunk)
   })
 })
