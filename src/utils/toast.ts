@@ -14,7 +14,9 @@ export type ToastIcon = 'none' | 'success' | 'error'
 export function toast(text: unknown, durationMs = TOAST_MS, icon: ToastIcon = 'none'): void {
   const title = textOf(text)
   if (title === '') return
-  afterLoading(() => uni.showToast({ title, icon, duration: durationMs }))
+  // the browser's notice and indicator are one element: a notice after a masked indicator would keep
+  // its mask unless it says otherwise
+  afterLoading(() => uni.showToast({ title, icon, duration: durationMs, mask: false }))
 }
 
 /** Takes a notice still on screen away (the browser build shows no system modal over one). */
