@@ -117,11 +117,7 @@ export function simplifiedChineseOnly(): Plugin {
  * tab's chunk had arrived and named them (no page's imports are listed up front), one round trip
  * after it; inside the main chunk they also cost fewer bytes than as chunks of their own.
  */
-const HOME_SHARED = [
-  /[\\/]src[\\/]utils[\\/]tapGuard\.ts$/,
-  /[\\/]src[\\/]components[\\/]richText[\\/]/,
-  /^\0plugin-vue:export-helper$/,
-]
+const HOME_SHARED = [/[\\/]src[\\/]components[\\/]richText[\\/]/, /^\0plugin-vue:export-helper$/]
 
 /** The chunk a module of the browser build goes in: the main one for the entry and `HOME_SHARED`. */
 export function browserChunk(id: string, isEntry: boolean): string | undefined {

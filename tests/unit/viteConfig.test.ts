@@ -39,7 +39,7 @@ describe('browserChunk', () => {
   const src = '/repo/src'
   it.each([
     ['the entry', `${src}/main.ts`, true, 'index'],
-    ['the tap guard', `${src}/utils/tapGuard.ts`, false, 'index'],
+    ['the tap guard, which the home tab no longer loads at start', `${src}/utils/tapGuard.ts`, false, undefined],
     ['the rich text component', `${src}/components/richText/richText.vue`, false, 'index'],
     ['its style block', `${src}/components/richText/richText.vue?vue&type=style&index=0&lang.scss`, false, 'index'],
     ['its sanitizer', `${src}/components/richText/sanitize.ts`, false, 'index'],
