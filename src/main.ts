@@ -7,6 +7,7 @@ import * as home from './modules/home'
 import * as update from './modules/update'
 import { bindLocHandleStore } from './platform/locReport/handleStore'
 import { useUserStore } from './store/modules/user'
+import { toast } from './utils/toast'
 // #ifdef H5
 import { installSimHooks } from './platform/simHooks'
 // #endif
@@ -21,7 +22,8 @@ export function createApp() {
   shell.install(app)
   app.use(pinia)
 
-  // The image viewer's 保存 (the browser fetches its code on the first save).
+  // The image viewer's 保存 (the browser fetches its code on the first save), and its notice.
+  app.provide('toast', (text: string) => toast(text))
   // #ifdef APP-PLUS
   app.provide('saveImageFrom', saveImageFrom)
   // #endif

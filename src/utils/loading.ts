@@ -1,6 +1,6 @@
 /**
- * The loading indicator, shared by every caller. The platform has one indicator (in the browser
- * build it is even the same element as the short notice), so callers never talk to it directly:
+ * The loading indicator, shared by every caller. The platform has one indicator (and it is the
+ * same element as the short notice), so callers never talk to it directly:
  * each `showLoading` opens an entry that its own `hide` closes, and the indicator goes only when the
  * last open entry has closed. A timed indicator therefore never takes down another call's mask.
  *
@@ -10,6 +10,7 @@
  * closed, in the order asked (the newest stays on screen, as it would have). Beside an unmasked indicator (a list's
  * page indicator) it shows at once; the next change of the indicator shows it again.
  */
+import { hideLoading as hidePlatformLoading, showLoading as showPlatformLoading } from '@/platform/notice'
 import { textOf } from './text'
 
 export interface LoadingOptions {
@@ -39,7 +40,7 @@ function render(): void {
   if (!top) {
     if (shown) {
       shown = null
-      uni.hideLoading()
+      hidePlatformLoading()
     }
     const waiting = deferred
     deferred = []
@@ -49,7 +50,7 @@ function render(): void {
   const want: Entry = open.some((e) => e.mask === true) ? { title: top.title, mask: true } : { ...top }
   if (shown && shown.title === want.title && shown.mask === want.mask) return
   shown = want
-  uni.showLoading(want.mask === undefined ? { title: want.title } : { title: want.title, mask: want.mask })
+  showPlatformLoading(want.mask === undefined ? { title: want.title } : { title: want.title, mask: want.mask })
 }
 
 /** Opens an entry of the indicator; close it with the returned handle (or `hideLoading`). */
@@ -87,7 +88,7 @@ export function hideLoading(): void {
 
 /** Closes the platform's indicator when no caller holds an entry; an open entry stays up. */
 export function clearStrayLoading(): void {
-  if (open.length === 0) uni.hideLoading()
+  if (open.length === 0) hidePlatformLoading()
 }
 
 /** Shows the indicator for `ms`, whatever happens meanwhile (a list's page indicator). */

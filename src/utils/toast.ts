@@ -3,6 +3,7 @@
  * waits until the indicator has closed (see `utils/loading`): shown at once, it would replace the
  * indicator and its mask while the call behind it still runs.
  */
+import { hideToast as hidePlatformToast, showToast } from '@/platform/notice'
 import { afterLoading } from './loading'
 import { textOf } from './text'
 
@@ -14,12 +15,10 @@ export type ToastIcon = 'none' | 'success' | 'error'
 export function toast(text: unknown, durationMs = TOAST_MS, icon: ToastIcon = 'none'): void {
   const title = textOf(text)
   if (title === '') return
-  // the browser's notice and indicator are one element: a notice after a masked indicator would keep
-  // its mask unless it says otherwise
-  afterLoading(() => uni.showToast({ title, icon, duration: durationMs, mask: false }))
+  afterLoading(() => showToast({ title, icon, duration: durationMs }))
 }
 
 /** Takes a notice still on screen away (the browser build shows no system modal over one). */
 export function hideToast(): void {
-  uni.hideToast()
+  hidePlatformToast()
 }

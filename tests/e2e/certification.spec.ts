@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { expect, type SandboxControl, SEED, test, openSignedIn, pressDialog } from './fixtures'
+import { afterTapBurst, expect, type SandboxControl, SEED, test, openSignedIn, pressDialog } from './fixtures'
 
 const CONTROL = `http://${process.env.E2E_HOST || '127.0.0.1'}:9200/__sandbox`
 const NEW_DRIVER = { username: '13800000021', userId: 121 }
@@ -85,6 +85,15 @@ async function pickDate(page: Page, field: string, date: string) {
 
 const forward = (page: Page) => view(page).getByTestId('wizard-forward')
 
+/**
+ * Taps the step's forward button as a driver would, not as the second tap of the previous step's
+ * burst: one guard serves every step, so that a double tap cannot save the next step too.
+ */
+async function goForward(page: Page) {
+  await afterTapBurst(page)
+  await forward(page).click()
+}
+
 const ID_FRONT = {
   nickName: '赵建国',
   sex: '0',
@@ -146,7 +155,7 @@ test.describe('driver certification', () => {
     expect(upload.body).toMatchObject({ type: 'S', userName: NEW_DRIVER.username, file: '' })
     expect(Object.keys(upload.body as object)).toContain('identityCardPositive')
     expect(upload.files).toMatchObject([{ field: 'file' }])
-    await forward(page).click()
+    await goForward(page)
 
     await expect(stepView(page, 1)).toBeVisible()
     await pickPhoto(page, sandbox, 1, licence)
@@ -155,7 +164,7 @@ test.describe('driver certification', () => {
     await expect(fieldInput(page, 'fileNumber')).toHaveValue('410100345678')
     // a year of 9999 is not copied
     await pickDate(page, 'drivingDateEnd', '2029-07-01')
-    await forward(page).click()
+    await goForward(page)
 
     await expect(stepView(page, 2)).toBeVisible()
     await expect(view(page).getByText('！从业资格证无识别，请手动录入信息')).toBeVisible()
@@ -174,7 +183,7 @@ test.describe('driver certification', () => {
     await pickDate(page, 'certificateExpirationTime', '2028-04-11')
     await pickDate(page, 'certificateAssessStartDate', '2026-01-01')
     await pickDate(page, 'certificateAssessEndDate', '2026-12-31')
-    await forward(page).click()
+    await goForward(page)
 
     await expect(view(page).getByTestId('driver-done-popup')).toContainText('司机认证成功请绑定车辆')
     const driver = (await sandbox.db('drivers')).find((d) => d.userId === NEW_DRIVER.userId)
@@ -220,7 +229,7 @@ test.describe('driver certification', () => {
     })
     await pickPhoto(page, sandbox, 1, front)
     await pickPhoto(page, sandbox, 2, back)
-    await forward(page).click()
+    await goForward(page)
     await expect(view(page).locator('[data-field="idNumber"] [data-testid="field-error"]')).toHaveText(
       '身份证号码格式不正确',
     )
@@ -229,7 +238,7 @@ test.describe('driver certification', () => {
     // corrected by hand, it saves
     await fieldInput(page, 'idNumber').fill('410105198502030016')
     await expect(view(page).locator('[data-field="idNumber"] [data-testid="field-error"]')).toHaveCount(0)
-    await forward(page).click()
+    await goForward(page)
     await expect(stepView(page, 1)).toBeVisible()
     const saved = await sandbox.waitForRequest({ path: '/quvodDriver', method: 'PUT' })
     expect(saved.body).toMatchObject({ idNumber: '410105198502030016', nickName: '赵建国', userId: NEW_DRIVER.userId })
@@ -382,24 +391,24 @@ test.describe('vehicles', () => {
     await expect(fieldInput(page, 'carModel')).toHaveValue('重型半挂牵引车')
     await pickPhoto(page, sandbox, 2, pics.xszfy)
     await pickPhoto(page, sandbox, 3, picture(nextSeed++))
-    await forward(page).click()
+    await goForward(page)
 
     await expect(stepView(page, 5)).toBeVisible()
     await pickPhoto(page, sandbox, 1, pics.guaXsz)
     await pickPhoto(page, sandbox, 2, pics.guaXszfy)
     await pickPhoto(page, sandbox, 3, picture(nextSeed++))
     await expect(fieldInput(page, 'guaOverallDimensions')).toHaveValue('40')
-    await forward(page).click()
+    await goForward(page)
 
     await expect(stepView(page, 4)).toBeVisible()
     await expect(forward(page)).toHaveText('提交')
     await pickPhoto(page, sandbox, 1, pics.road)
     await pickPhoto(page, sandbox, 2, picture(nextSeed++))
-    await forward(page).click()
+    await goForward(page)
     // the photo with the car is asked for before anything is sent
     await pressDialog(page, '请上传人车合影照片', '好的', { more: true })
     await pickPhoto(page, sandbox, 3, picture(nextSeed++))
-    await forward(page).click()
+    await goForward(page)
     await pressDialog(page, '绑定成功', '好的', { more: true })
 
     await expect(view(page).locator('[data-testid="bound-car"][data-plate="豫A55558"]')).toBeVisible()
@@ -448,7 +457,7 @@ test.describe('vehicles', () => {
     await pickPhoto(page, sandbox, 1, xsz)
     await pickPhoto(page, sandbox, 2, xszfy)
     await pickPhoto(page, sandbox, 3, picture(nextSeed++))
-    await forward(page).click()
+    await goForward(page)
 
     // no trailer: straight to the road transport certificate, whose button leads on
     await expect(stepView(page, 4)).toBeVisible()
@@ -456,17 +465,17 @@ test.describe('vehicles', () => {
     await pickPhoto(page, sandbox, 1, road)
     await pickPhoto(page, sandbox, 2, picture(nextSeed++))
     await pickPhoto(page, sandbox, 3, picture(nextSeed++))
-    await forward(page).click()
+    await goForward(page)
 
     await expect(stepView(page, 6)).toBeVisible()
     await pickPhoto(page, sandbox, 1, licence)
     await expect(fieldInput(page, 'companyName')).toHaveValue(owner)
     await pickPhoto(page, sandbox, 2, picture(nextSeed++))
     await type(page, { proprietorName: owner, certificateNumber: '豫交运管许可郑字410104006789号' })
-    await forward(page).click()
+    await goForward(page)
     await pressDialog(page, '请上传司机和公司的挂靠合同照片', '好的', { more: true })
     await pickPhoto(page, sandbox, 3, picture(nextSeed++))
-    await forward(page).click()
+    await goForward(page)
     await pressDialog(page, '绑定成功', '好的', { more: true })
 
     const binding = (await sandbox.db('carBindings')).find((b) => b.licensePlate === '豫A66661')

@@ -105,7 +105,8 @@ test.describe('the waybills road', () => {
     await expect(page.getByTestId('insurance-paid')).toBeVisible()
     await page.getByTestId('insurance-paid-confirm').click()
 
-    // paid: the loading report opens
+    // paid: the loading report opens (a tap of its own, not the first one's burst)
+    await afterTapBurst(page)
     await visible(page, 'waybill-load').click()
     await expect(page.locator('uni-page:visible').getByText('上传装车磅单')).toBeVisible()
     await fillReport(page, '31.5')

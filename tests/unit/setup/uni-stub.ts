@@ -13,6 +13,13 @@ import { resetLoading } from '@/utils/loading'
 vi.mock('@/platform/httpRequest/h5', () => ({ sendRequest: (args: any) => uni.request(args) }))
 // Likewise the browser's modal is drawn by the page (platform/modal.test.ts); elsewhere it is `uni.showModal`.
 vi.mock('@/platform/modal/h5', () => ({ showModal: (options: any) => uni.showModal(options) }))
+// And the browser's notice and indicator (platform/notice.test.ts).
+vi.mock('@/platform/notice/h5', () => ({
+  showToast: (options: any) => uni.showToast(options),
+  hideToast: () => uni.hideToast(),
+  showLoading: (options: any) => uni.showLoading(options),
+  hideLoading: () => uni.hideLoading(),
+}))
 
 type Fn = (...args: any[]) => any
 type Interceptor = { invoke?: (args: any) => any; success?: Fn; fail?: Fn; complete?: Fn; returnValue?: Fn }

@@ -36,7 +36,7 @@ describe('outside map apps', () => {
     await openExternalNavigation(36.06, 120.38)
     expect(showActionSheet).toHaveBeenCalledWith(['高德地图', '百度地图'])
     expect(navigate).toHaveBeenCalledWith(app, 36.06, 120.38)
-    expect(shown).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 3000, mask: false })
+    expect(shown).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 3000 })
   })
 
   it('an installed app gets the route and no toast; a dismissed sheet does nothing', async () => {

@@ -9,8 +9,8 @@ describe('toast', () => {
     toast('已保存')
     toast(404, 3000)
     expect(uniStub.toasts).toEqual([
-      { title: '已保存', icon: 'none', duration: 2000, mask: false },
-      { title: '404', icon: 'none', duration: 3000, mask: false },
+      { title: '已保存', icon: 'none', duration: 2000 },
+      { title: '404', icon: 'none', duration: 3000 },
     ])
   })
 })

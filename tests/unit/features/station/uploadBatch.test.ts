@@ -43,7 +43,7 @@ describe('uploadBatch', () => {
       { title: '正在上传 2/3', mask: true },
       'hide',
     ])
-    expect(uniStub.toasts).toEqual([{ title: '成功上传3张图片', icon: 'success', duration: 1500, mask: false }])
+    expect(uniStub.toasts).toEqual([{ title: '成功上传3张图片', icon: 'success', duration: 1500 }])
     expect(settled).toHaveBeenCalledTimes(1)
   })
 
