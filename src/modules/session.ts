@@ -12,7 +12,7 @@ import type { GetInfoReply } from '@/types/user'
 import { getToken } from '@/utils/auth'
 import { logger } from '@/utils/log'
 import { bindExpiryStore } from '@/utils/session'
-import { endStart, shareAtStart } from '@/utils/startReplies'
+import { endStart, expectRestart, restartBegins, shareAtStart } from '@/utils/startReplies'
 import { $tab } from '@/utils/tab'
 import { textOf } from '@/utils/text'
 import { atLaunch } from './launch'
@@ -27,6 +27,7 @@ function finishRestore(info: GetInfoReply | undefined): void {
   setItem('isLogin', '1')
   // the restarted home tab loads before the restart reports back: it takes the start's replies
   const timer = setTimeout(endStart, RESTART_TIMEOUT_MS)
+  restartBegins()
   void $tab.reLaunch(PAGES.home).then(() => {
     clearTimeout(timer)
     endStart()
@@ -44,6 +45,7 @@ export async function checkLogin(): Promise<void> {
   const isLogin = textOf(getItem<unknown>('isLogin'))
 
   if (token) {
+    expectRestart()
     try {
       finishRestore(await userRecord())
     } catch (e) {
@@ -55,6 +57,7 @@ export async function checkLogin(): Promise<void> {
 
   if (!isLogin) return endStart()
 
+  expectRestart()
   try {
     const userName = textOf(getItem<unknown>('userName'))
     const password = await credentialStore.get('password')

@@ -13,8 +13,14 @@ import { getInfo } from '@/api/login'
 import { imgIp } from '@/config'
 import type { BannerSlide, MessageListQuery, NoticeRow, PushMessageRow } from '@/types/home'
 import { getToken } from '@/utils/auth'
-import { shareAtStart } from '@/utils/startReplies'
+import { afterRestartAhead, restartAhead, shareAtStart } from '@/utils/startReplies'
 import { textOf } from '@/utils/text'
+
+/**
+ * The longest a tab that the restore's restart is about to replace waits before it draws its
+ * banners and lists itself, ms.
+ */
+export const RESTART_DRAW_WAIT_MS = 1500
 
 /** The slide interval until the first slide brings its own, ms. */
 export const DEFAULT_SLIDE_INTERVAL = 3000
@@ -168,6 +174,13 @@ export function createHomeTab(overrides: Partial<HomeTabDeps> = {}) {
     total: 0,
     /** the push list's `total` */
     badge: 0,
+    /**
+     * Whether the banners and the lists are drawn. A tab built while the restore is under way is
+     * replaced by the restore's restart as soon as it succeeds: it loads (the restarted tab takes
+     * the same replies) but leaves the drawing to the restarted tab, unless the restore ends
+     * without a restart or takes longer than `RESTART_DRAW_WAIT_MS`.
+     */
+    drawn: !restartAhead(),
   })
   const query = reactive<MessageListQuery>(initialListQuery())
   const slides = shallowRef<readonly Slide[]>([])
@@ -229,6 +242,10 @@ export function createHomeTab(overrides: Partial<HomeTabDeps> = {}) {
    * the reply), and the lists.
    */
   function open(): Promise<unknown> {
+    if (!state.drawn)
+      afterRestartAhead(() => {
+        if (alive()) state.drawn = true
+      }, RESTART_DRAW_WAIT_MS)
     if (getToken())
       shareAtStart('userRecord', getInfo).catch(() => {
         // reported by the HTTP client

@@ -202,14 +202,16 @@ describe('the calls of a start', () => {
    */
   async function coldStart() {
     let restarted: ReturnType<typeof createHomeTab> | null = null
+    let entryAlive = true
     const reLaunch = uni.reLaunch
     uni.reLaunch = ((opts: any) => {
+      entryAlive = false
       restarted = createHomeTab()
       void restarted.open()
       reLaunch(opts)
     }) as typeof uni.reLaunch
     const restore = checkLogin()
-    const entry = createHomeTab()
+    const entry = createHomeTab({ isAlive: () => entryAlive })
     void entry.open()
     await restore
     await flush()
@@ -220,9 +222,11 @@ describe('the calls of a start', () => {
   it('signed in: the user record and each list once, and the restarted home tab shows them', async () => {
     storeToken(driverToken())
     const sent = backend()
-    const { restarted } = await coldStart()
+    const { entry, restarted } = await coldStart()
     expect(routes()).toEqual(['pages/home/index'])
     expect(paths(sent).sort()).toEqual([USER_RECORD, ...LISTS].sort())
+    // the entry page, replaced by the restart, left its banners and lists to the restarted tab
+    expect([entry.state.drawn, restarted.state.drawn]).toEqual([false, true])
     expect(restarted.slides.value).toHaveLength(1)
     expect(restarted.entries.value.map((e) => e.key)).toEqual(['n1'])
     expect(restarted.state.badge).toBe(1)
@@ -316,11 +320,17 @@ describe('the calls of a start', () => {
     })
   })
 
-  it('a refused restore ends the start: the next home tab asks for itself', async () => {
+  it('a refused restore ends the start: the entry page draws its lists, the next home tab asks for itself', async () => {
     storeToken(driverToken())
     const sent = backend({ tokenValid: false })
-    await checkLogin()
+    const restore = checkLogin()
+    const entry = createHomeTab()
+    void entry.open()
+    expect(entry.state.drawn).toBe(false)
+    await restore
     await flush()
+    expect(entry.state.drawn).toBe(true)
+    expect(entry.entries.value.map((e) => e.key)).toEqual(['n1'])
     sent.length = 0
     storeToken(driverToken())
     await createHomeTab().open()
