@@ -20,8 +20,8 @@ const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5
 const check = argv.includes('--check')
 const skipHall = argv.includes('--no-hall')
 const compareDir = argv.includes('--compare') ? path.resolve(argv[argv.indexOf('--compare') + 1] || '') : null
-// what the home tab's first load reached (89.2 KB) and a small margin; keep it there
-const BUDGET_JS_GZIP = 90 * 1024
+// what the home tab's first load reached (86.7 KB) and a small margin; keep it there
+const BUDGET_JS_GZIP = 88 * 1024
 // one call per need: the user record, banners, notices, push messages and the version check
 const BUDGET_START_CALLS = 5
 // the cargo hall's heap per row after paging through every cargo source
