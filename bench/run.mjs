@@ -51,7 +51,8 @@ if (compareDir && !fs.existsSync(path.join(compareDir, 'index.html'))) {
   console.error(`--compare: ${compareDir} holds no built H5 app (index.html)`)
   process.exit(2)
 }
-const comparePort = port + 1
+// 4181 is the cargo hall's own server (bench/cargo-hall.mjs), which runs while this one is up
+const comparePort = port + 2
 const serve = (dir, p) =>
   spawn(process.execPath, ['scripts/serve-static.mjs', dir, String(p)], {
     stdio: 'ignore',
