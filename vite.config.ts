@@ -112,16 +112,21 @@ export function simplifiedChineseOnly(): Plugin {
 }
 
 /**
- * The shared modules of the home tab, the page the app opens on: in the browser build they go in the
- * main chunk, which is loaded before any page. Split out, they would be fetched only once the home
- * tab's chunk had arrived and named them (no page's imports are listed up front), one round trip
- * after it; inside the main chunk they also cost fewer bytes than as chunks of their own.
+ * The home tab, the page the app opens on, and its shared modules: in the browser build they go in
+ * the main chunk, which is loaded before any page. As a chunk of its own the page would be fetched
+ * only once the framework had started and asked for it (after its styles), one round trip and a
+ * busy main thread later, and its shared modules one more round trip after that (no page's imports
+ * are listed up front); inside the main chunk they also cost fewer bytes than as chunks of their own.
  */
-const HOME_SHARED = [/[\\/]src[\\/]components[\\/]richText[\\/]/, /^\0plugin-vue:export-helper$/]
+const HOME_IN_MAIN = [
+  /[\\/]src[\\/]pages[\\/]home[\\/]index\.vue/,
+  /[\\/]src[\\/]components[\\/]richText[\\/]/,
+  /^\0plugin-vue:export-helper$/,
+]
 
-/** The chunk a module of the browser build goes in: the main one for the entry and `HOME_SHARED`. */
+/** The chunk a module of the browser build goes in: the main one for the entry and `HOME_IN_MAIN`. */
 export function browserChunk(id: string, isEntry: boolean): string | undefined {
-  return isEntry || HOME_SHARED.some((module) => module.test(id)) ? 'index' : undefined
+  return isEntry || HOME_IN_MAIN.some((module) => module.test(id)) ? 'index' : undefined
 }
 
 export default defineConfig(({ mode }) => ({

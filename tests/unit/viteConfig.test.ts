@@ -41,11 +41,19 @@ describe('browserChunk', () => {
     ['the entry', `${src}/main.ts`, true, 'index'],
     ['the tap guard, which the home tab no longer loads at start', `${src}/utils/tapGuard.ts`, false, undefined],
     ['the rich text component', `${src}/components/richText/richText.vue`, false, 'index'],
-    ['its style block', `${src}/components/richText/richText.vue?vue&type=style&index=0&lang.scss`, false, 'index'],
+    [
+      'the rich text style block',
+      `${src}/components/richText/richText.vue?vue&type=style&index=0&lang.scss`,
+      false,
+      'index',
+    ],
     ['its sanitizer', `${src}/components/richText/sanitize.ts`, false, 'index'],
     ['the SFC export helper', '\0plugin-vue:export-helper', false, 'index'],
     ['another shared routine', `${src}/utils/tapGuardTimes.ts`, false, undefined],
-    ['a page', `${src}/pages/home/index.vue`, false, undefined],
+    ['the home tab', `${src}/pages/home/index.vue`, false, 'index'],
+    ['its style block', `${src}/pages/home/index.vue?vue&type=style&index=0&scoped=1&lang.css`, false, 'index'],
+    ['another page of the home area', `${src}/pages/home/messagedetails.vue`, false, undefined],
+    ['another page', `${src}/pages/goods/index.vue`, false, undefined],
     ['another component', `${src}/components/plainImage/plainImage.vue`, false, undefined],
   ])('places %s', (_name, id, isEntry, chunk) => {
     expect(browserChunk(id, isEntry)).toBe(chunk)
