@@ -8,6 +8,7 @@
  */
 import type { DialogOptions, DialogResult } from '@/types/dialog'
 import { onDriverBack } from './appBack'
+import { element as el } from './element'
 
 interface OverlayState {
   root: HTMLElement
@@ -16,19 +17,6 @@ interface OverlayState {
 }
 
 let current: OverlayState | null = null
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag)
-  node.className = className
-  Object.assign(node.style, style)
-  if (text !== undefined) node.textContent = text
-  return node
-}
 
 function button(text: string, result: DialogResult, highlighted: boolean, withDivider: boolean): HTMLElement {
   const node = el(

@@ -5,6 +5,8 @@
  * framework's, and it stays until a button is tapped. A newer modal replaces one on screen, whose
  * callbacks are then not called.
  */
+import { element as node } from '@/utils/element'
+
 type Result = { confirm: boolean; cancel: boolean; errMsg: string }
 
 let open: HTMLElement | null = null
@@ -14,14 +16,6 @@ function close(): void {
   open?.remove()
   open = null
   document.removeEventListener('keyup', onKey)
-}
-
-function node(tag: string, className: string, css: string, text?: string): HTMLElement {
-  const el = document.createElement(tag)
-  el.className = className
-  el.style.cssText = css
-  if (text !== undefined) el.textContent = text
-  return el
 }
 
 export function showModal(options: UniApp.ShowModalOptions): void {

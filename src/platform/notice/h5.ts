@@ -7,6 +7,8 @@
  * As on the phone, what shows is replaced by the next notice or indicator; `hideToast` only takes a
  * notice away and `hideLoading` only an indicator.
  */
+import { element as node } from '@/utils/element'
+
 type Kind = 'toast' | 'loading'
 
 const DEFAULT_TOAST_MS = 1500
@@ -16,14 +18,6 @@ type Icon = (typeof ICONS)[number]
 let root: HTMLElement | null = null
 let showing: Kind | null = null
 let timer: ReturnType<typeof setTimeout> | undefined
-
-function node(tag: string, className: string, css: string, text?: string): HTMLElement {
-  const el = document.createElement(tag)
-  if (className) el.className = className
-  el.style.cssText = css
-  if (text !== undefined) el.textContent = text
-  return el
-}
 
 function element(): HTMLElement {
   if (!root || !root.isConnected) {

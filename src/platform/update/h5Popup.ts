@@ -3,6 +3,7 @@
  */
 import type { UpdatePopupStyle, UpdateRow } from './types'
 import type { UpdateSim } from './h5'
+import { element } from '@/utils/element'
 
 let root: HTMLElement | null = null
 let sim: UpdateSim | null = null
@@ -33,11 +34,7 @@ export function acceptUpdate(): void {
 }
 
 function text(tag: string, css: Partial<CSSStyleDeclaration>, value: string, className: string): HTMLElement {
-  const node = document.createElement(tag)
-  node.className = className
-  Object.assign(node.style, css)
-  node.textContent = value
-  return node
+  return element(tag, className, css, value)
 }
 
 export function drawUpdatePopup(row: UpdateRow, style: UpdatePopupStyle, state: UpdateSim): void {
@@ -112,8 +109,7 @@ export function drawUpdatePopup(row: UpdateRow, style: UpdatePopupStyle, state: 
       ),
     )
   }
-  const actions = document.createElement('div')
-  Object.assign(actions.style, { display: 'flex', gap: '12px', margin: '18px 20px 0' })
+  const actions = element('div', '', { display: 'flex', gap: '12px', margin: '18px 20px 0' })
   const later = text(
     'div',
     {
