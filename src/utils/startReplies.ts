@@ -45,24 +45,17 @@ export function restartAhead(): boolean {
 
 /**
  * Runs `fn` once the start is over, or after `maxMs` (a restore slow to answer keeps no page empty
- * for longer), whichever comes first; at once when no restart is ahead. Returns a cancel.
+ * for longer), whichever comes first; at once when no restart is ahead.
  */
-export function afterRestartAhead(fn: () => void, maxMs: number): () => void {
-  if (!ahead) {
-    fn()
-    return () => {}
-  }
+export function afterRestartAhead(fn: () => void, maxMs: number): void {
+  if (!ahead) return fn()
   const run = () => {
-    cancel()
+    clearTimeout(timer)
+    waiting.delete(run)
     fn()
   }
   const timer = setTimeout(run, maxMs)
-  const cancel = () => {
-    clearTimeout(timer)
-    waiting.delete(run)
-  }
   waiting.add(run)
-  return cancel
 }
 
 /** The start is over: nothing is shared any more. */

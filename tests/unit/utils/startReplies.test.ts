@@ -46,13 +46,4 @@ describe('a restart ahead', () => {
     expectRestart()
     expect(restartAhead()).toBe(false)
   })
-
-  it('a cancelled wait runs nothing', () => {
-    expectRestart()
-    const fn = vi.fn()
-    afterRestartAhead(fn, 1500)()
-    vi.advanceTimersByTime(1500)
-    endStart()
-    expect(fn).not.toHaveBeenCalled()
-  })
 })
