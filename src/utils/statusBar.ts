@@ -4,9 +4,11 @@
  */
 let height: number | null = null
 
+// The window's record alone: the whole system record also reads the device and the browser, which
+// costs a start-up for nothing.
 function read(): number {
   try {
-    return Number(uni.getSystemInfoSync().statusBarHeight) || 0
+    return Number(uni.getWindowInfo().statusBarHeight) || 0
   } catch {
     return 0
   }

@@ -24,11 +24,11 @@ export const RESTART_DRAW_WAIT_MS = 1500
 
 /** The slide interval until the first slide brings its own, ms. */
 export const DEFAULT_SLIDE_INTERVAL = 3000
-export const DEFAULT_LIST_PICTURE = '/static/images/home/message.svg'
+export const DEFAULT_LIST_PICTURE = '/static/images/home/message.png'
 
 export const NOTICE_LABELS: Readonly<Record<string, string>> = { '1': '通知公告', '2': '新闻咨询' }
 
-/** The tiles, in the order shown, with their dispatch codes and icons (`/static/images/home/<icon>.svg`). */
+/** The tiles, in the order shown, with their dispatch codes and icons (`/static/images/home/<icon>.png`). */
 export const TILES = [
   { code: 4, label: '特惠能源', icon: 'energy' },
   { code: 3, label: '扫码接单', icon: 'scan' },
