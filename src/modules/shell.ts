@@ -14,7 +14,7 @@ import { watchAppBackNavigation } from '@/utils/appBack'
 import { selectDictLabel } from '@/utils/dict'
 import { installNavigationGuard } from '@/utils/guard'
 import { $modal } from '@/utils/modal'
-import { readStatusBarHeight, statusBarHeight as readStatusBar } from '@/utils/statusBar'
+import { readStatusBarHeightAtStart } from '@/utils/statusBar'
 import { $tab } from '@/utils/tab'
 import { $util } from '@/utils/util'
 import { atLaunch } from './launch'
@@ -29,13 +29,17 @@ function installDialogService(app: App): void {
 
 /**
  * The app object's part of start-up: loads the location-reporting plug-in on every OS but iOS,
- * reads the status-bar height and builds the global data record.
+ * builds the global data record and reads the status-bar height into it (in the browser once the
+ * first screen is drawn, `readStatusBarHeightAtStart`).
  */
 export function createAppGlobalData(): GlobalData {
   if (!isIOS()) loadLocPlugin()
-  const statusBarHeight = readStatusBar()
   const cachedTheme = $Cache.get<string>('theme')
-  return { ...emptyGlobalData(), theme: cachedTheme || 'theme1', statusBarHeight }
+  const record: GlobalData = { ...emptyGlobalData(), theme: cachedTheme || 'theme1' }
+  readStatusBarHeightAtStart((height) => {
+    record.statusBarHeight = height
+  })
+  return record
 }
 
 function keepGlobalData(globalData: GlobalData): void {
@@ -66,7 +70,6 @@ export function install(app: App): void {
   g.selectDictLabel = selectDictLabel
   g.$imgIp = imgIp
   installDialogService(app)
-  readStatusBarHeight()
   // #ifdef H5
   watchAppBackNavigation()
   // #endif

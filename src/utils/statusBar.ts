@@ -4,6 +4,9 @@
  */
 let height: number | null = null
 
+/** The longest the browser's start-up read waits for an idle moment, ms. */
+export const IDLE_READ_WAIT_MS = 2000
+
 // The window's record alone: the whole system record also reads the device and the browser, which
 // costs a start-up for nothing.
 function read(): number {
@@ -14,13 +17,31 @@ function read(): number {
   }
 }
 
-/** Reads the height; start-up calls it before the first page. */
+/** Reads the height. */
 export function readStatusBarHeight(): number {
   height = read()
   return height
 }
 
-/** The height read at start-up (read now when start-up has not run, as in a lone component). */
+/** The height read at start-up (read now when it has not been read yet, as in a lone component). */
 export function statusBarHeight(): number {
   return height ?? readStatusBarHeight()
+}
+
+/**
+ * The start-up's read; `done` receives the height. The phone reads it at once. The browser reports
+ * the page's top safe-area inset, which the framework measures with probe elements of its own that
+ * lay the page out: it is read once the first screen is drawn and the browser is idle (a page that
+ * needs the height sooner reads it then, once).
+ */
+export function readStatusBarHeightAtStart(done: (height: number) => void): void {
+  // #ifdef H5
+  const whenIdle = (globalThis as { requestIdleCallback?: (run: () => void, opts: { timeout: number }) => unknown })
+    .requestIdleCallback
+  if (whenIdle) whenIdle(() => done(statusBarHeight()), { timeout: IDLE_READ_WAIT_MS })
+  else setTimeout(() => done(statusBarHeight()), IDLE_READ_WAIT_MS / 2)
+  // #endif
+  // #ifndef H5
+  done(readStatusBarHeight())
+  // #endif
 }
