@@ -37,11 +37,21 @@ export function qrVideoFile(text: string, name: string): string {
     }
   const chroma = Buffer.alloc((w / 2) * (h / 2), 128)
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma])
-  const file = path.join(os.tmpdir(), `${name}-${process.pid}.y4m`)
-  fs.writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame, frame]),
-  )
+  const video = Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`),
+    frame,
+    frame,
+    frame,
+    frame,
+  ])
+  // One file per code, kept for the next run: every test process loads the spec and asks for it,
+  // and a file per process would pile up in the temporary directory. It is written beside and
+  // renamed into place, so a process never hands the browser a half-written file.
+  const file = path.join(os.tmpdir(), `${name}-${text.replace(/[^\w-]/g, '_')}.y4m`)
+  if (fs.existsSync(file) && fs.statSync(file).size === video.length) return file
+  const part = `${file}.${process.pid}.part`
+  fs.writeFileSync(part, video)
+  fs.renameSync(part, file)
   return file
 }
 
