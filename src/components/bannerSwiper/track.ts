@@ -128,5 +128,3 @@ export function createBannerTrack(opts: BannerTrackOptions) {
     },
   }
 }
-
-export type BannerTrack = ReturnType<typeof createBannerTrack>
