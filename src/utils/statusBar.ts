@@ -2,6 +2,10 @@
  * The height of the phone's status bar in px, read once (at start-up) and taken from here by every
  * title bar and page that draws below it.
  */
+// #ifdef H5
+import { whenIdle } from './idle'
+// #endif
+
 let height: number | null = null
 
 /** The longest the browser's start-up read waits for an idle moment, ms. */
@@ -36,10 +40,7 @@ export function statusBarHeight(): number {
  */
 export function readStatusBarHeightAtStart(done: (height: number) => void): void {
   // #ifdef H5
-  const whenIdle = (globalThis as { requestIdleCallback?: (run: () => void, opts: { timeout: number }) => unknown })
-    .requestIdleCallback
-  if (whenIdle) whenIdle(() => done(statusBarHeight()), { timeout: IDLE_READ_WAIT_MS })
-  else setTimeout(() => done(statusBarHeight()), IDLE_READ_WAIT_MS / 2)
+  whenIdle(() => done(statusBarHeight()), IDLE_READ_WAIT_MS)
   // #endif
   // #ifndef H5
   done(readStatusBarHeight())

@@ -32,6 +32,24 @@ describe('platform in the browser build', () => {
     removeItem('isLogin')
     expect(getItem('isLogin')).toBe('')
   })
+
+  it.each([
+    ['a missing key', null, '', false],
+    ['a token (text that is no JSON)', 'eyJhbGciOiJIUzI1NiJ9.e30.x', 'eyJhbGciOiJIUzI1NiJ9.e30.x', false],
+    ['a number kept as text', '1', 'framework', true],
+    ['an object', '{"type":"object","data":{"a":1}}', 'framework', true],
+    ['a quoted text', ' "x"', 'framework', true],
+  ])("reads %s from the browser's store as the framework does", (_label, raw, expected, asksFramework) => {
+    const store = new Map<string, string>(raw === null ? [] : [['k', raw]])
+    vi.stubGlobal('localStorage', { getItem: (k: string) => store.get(k) ?? null })
+    const framework = vi.spyOn(uni, 'getStorageSync').mockReturnValue('framework')
+    try {
+      expect(getItem('k')).toBe(expected)
+      expect(framework).toHaveBeenCalledTimes(asksFramework ? 1 : 0)
+    } finally {
+      framework.mockRestore()
+    }
+  })
 })
 
 describe('configuration', () => {

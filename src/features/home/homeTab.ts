@@ -7,12 +7,13 @@
  * push list's entries, the details page, the order road of 扫码接单) is in `homeActions`, loaded
  * on the first tap, so the home tab's first load stays small.
  */
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef, watch } from 'vue'
 import { getMessage, getNotice, getQuvoAppRotationChart } from '@/api/home'
 import { getInfo } from '@/api/login'
 import { imgIp } from '@/config'
 import type { BannerSlide, MessageListQuery, NoticeRow, PushMessageRow } from '@/types/home'
 import { getToken } from '@/utils/auth'
+import { whenIdle } from '@/utils/idle'
 import { afterRestartAhead, restartAhead, shareAtStart } from '@/utils/startReplies'
 import { textOf } from '@/utils/text'
 
@@ -21,6 +22,14 @@ import { textOf } from '@/utils/text'
  * banners and lists itself, ms.
  */
 export const RESTART_DRAW_WAIT_MS = 1500
+
+/**
+ * The entries drawn with the first screen: more than a phone's screen holds below the banner and
+ * the tiles. The rest of the list follows once the browser is idle, at the latest after
+ * `REST_DRAW_WAIT_MS`, so a long list does not hold back the first screen.
+ */
+export const FIRST_SCREEN_ENTRIES = 6
+export const REST_DRAW_WAIT_MS = 500
 
 /** The slide interval until the first slide brings its own, ms. */
 export const DEFAULT_SLIDE_INTERVAL = 3000
@@ -181,6 +190,8 @@ export function createHomeTab(overrides: Partial<HomeTabDeps> = {}) {
      * without a restart or takes longer than `RESTART_DRAW_WAIT_MS`.
      */
     drawn: !restartAhead(),
+    /** Whether the whole list is drawn, or only its first screen (`FIRST_SCREEN_ENTRIES`). */
+    whole: false,
   })
   const query = reactive<MessageListQuery>(initialListQuery())
   const slides = shallowRef<readonly Slide[]>([])
@@ -278,7 +289,18 @@ export function createHomeTab(overrides: Partial<HomeTabDeps> = {}) {
         : [],
   )
 
-  return { state, query, slides, notices, news, pushes, pushEntry, entries, alive, load, open, switchList }
+  /** The entries drawn: the first screen's, until the rest has had its idle moment. */
+  const shown = computed(() => (state.whole ? entries.value : entries.value.slice(0, FIRST_SCREEN_ENTRIES)))
+  const stopCut = watch(
+    () => state.drawn && entries.value.length > FIRST_SCREEN_ENTRIES,
+    (cut) => {
+      if (!cut) return
+      stopCut()
+      whenIdle(() => (state.whole = true), REST_DRAW_WAIT_MS)
+    },
+  )
+
+  return { state, query, slides, notices, news, pushes, pushEntry, entries, shown, alive, load, open, switchList }
 }
 
 export type HomeTab = ReturnType<typeof createHomeTab>

@@ -19,7 +19,15 @@ vi.mock('@/api/general', () => ({
 const dialog = vi.hoisted(() => ({ confirm: vi.fn() }))
 vi.mock('@/utils/dialog', () => ({ confirm: dialog.confirm, alert: vi.fn() }))
 
-import { createHomeTab, getTextStyle, slideInterval, toSlides } from '@/features/home/homeTab'
+import { nextTick } from 'vue'
+import {
+  createHomeTab,
+  FIRST_SCREEN_ENTRIES,
+  getTextStyle,
+  REST_DRAW_WAIT_MS,
+  slideInterval,
+  toSlides,
+} from '@/features/home/homeTab'
 import { handleClickEvent, onReachBottom, openEntry, pushText, switchList } from '@/features/home/homeActions'
 
 const notice = (noticeId: number, noticeType: string) => ({ noticeId, noticeType, noticeTitle: 't' + noticeId })
@@ -104,6 +112,34 @@ describe('message lists', () => {
     await switchList(tab)
     expect(tab.state.active).toBe(true)
     expect(tab.state.badge).toBe(37)
+  })
+
+  it('draws the first screen of a long list at once and the rest once idle; a short list whole', async () => {
+    vi.useFakeTimers()
+    try {
+      const rows = Array.from({ length: FIRST_SCREEN_ENTRIES + 3 }, (_, i) => notice(i + 1, '1'))
+      api.getNotice.mockResolvedValueOnce({ code: 200, rows, total: rows.length })
+      const tab = createHomeTab()
+      await tab.load()
+      await nextTick()
+      expect(tab.shown.value.map((e) => e.key)).toEqual(
+        rows.slice(0, FIRST_SCREEN_ENTRIES).map((r) => 'n' + r.noticeId),
+      )
+      vi.advanceTimersByTime(REST_DRAW_WAIT_MS)
+      expect(tab.shown.value).toHaveLength(rows.length)
+      // later pages are drawn whole
+      api.getNotice.mockResolvedValueOnce({ code: 200, rows: [notice(99, '1')], total: 99 })
+      tab.query.pageNum = 2
+      await tab.load()
+      expect(tab.shown.value).toHaveLength(rows.length + 1)
+
+      api.getNotice.mockResolvedValueOnce({ code: 200, rows: [notice(1, '1'), notice(2, '2')], total: 2 })
+      const short = createHomeTab()
+      await short.load()
+      expect(short.shown.value.map((e) => e.key)).toEqual(['n1', 'n2'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('appends later pages by type and replaces everything on page 1', async () => {
