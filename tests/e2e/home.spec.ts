@@ -32,6 +32,9 @@ test.describe('the home tab', () => {
     await expect(entries.last()).toContainText('新闻咨询')
     await expect(entries.first()).toContainText('时间：')
     await expect(page.getByTestId('home-badge')).toHaveText('12')
+    // the pictures below the first screen are loaded as they come near it
+    const lazy = await entries.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')))
+    expect(lazy).toEqual([null, null, null, null, null, null, 'lazy', 'lazy', 'lazy'])
 
     await page.getByTestId('home-title-push').click()
     const pushes = page.getByTestId('home-push')

@@ -1,6 +1,7 @@
 /**
  * Key-value storage that survives restarts. uni's storage maps to the app's own store on the
- * phone and to localStorage in the browser, so one implementation serves both.
+ * phone and to localStorage in the browser, so one implementation serves both; the browser reads a
+ * missing key and a plain text itself (`readText`).
  */
 export function getItem<T = string>(key: string): T | '' {
   // #ifdef H5
