@@ -35,12 +35,15 @@ export function statusBarHeight(): number {
 /**
  * The start-up's read; `done` receives the height. The phone reads it at once. The browser reports
  * the page's top safe-area inset, which the framework measures with probe elements of its own that
- * lay the page out: it is read once the first screen is drawn and the browser is idle (a page that
- * needs the height sooner reads it then, once).
+ * lay the page out: it is read once the page has loaded (the first screen with its pictures) and the
+ * browser is idle, not in a pause of the start while a reply is awaited (a page that needs the
+ * height sooner reads it then, once).
  */
 export function readStatusBarHeightAtStart(done: (height: number) => void): void {
   // #ifdef H5
-  whenIdle(() => done(statusBarHeight()), IDLE_READ_WAIT_MS)
+  const read = () => whenIdle(() => done(statusBarHeight()), IDLE_READ_WAIT_MS)
+  if (typeof document === 'undefined' || document.readyState === 'complete') read()
+  else window.addEventListener('load', read, { once: true })
   // #endif
   // #ifndef H5
   done(readStatusBarHeight())

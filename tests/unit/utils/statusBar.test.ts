@@ -28,4 +28,23 @@ describe('status-bar height', () => {
     expect(got).toEqual([27])
     expect(read).toHaveBeenCalledTimes(1)
   })
+
+  it('a page still loading is read only after its load event and the idle moment after it', () => {
+    vi.useFakeTimers()
+    const onLoad: (() => void)[] = []
+    vi.stubGlobal('document', { readyState: 'interactive' })
+    vi.stubGlobal('window', { addEventListener: (type: string, fn: () => void) => type === 'load' && onLoad.push(fn) })
+    try {
+      const got: number[] = []
+      uniStub.system = { statusBarHeight: 33 }
+      readStatusBarHeightAtStart((h) => got.push(h))
+      vi.advanceTimersByTime(IDLE_READ_WAIT_MS * 2)
+      expect(got).toEqual([])
+      onLoad.forEach((fn) => fn())
+      vi.advanceTimersByTime(IDLE_READ_WAIT_MS)
+      expect(got).toHaveLength(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })
