@@ -30,7 +30,7 @@ function installDialogService(app: App): void {
 /**
  * The app object's part of start-up: loads the location-reporting plug-in on every OS but iOS,
  * builds the global data record and reads the status-bar height into it (in the browser once the
- * first screen is drawn, `readStatusBarHeightAtStart`).
+ * page has loaded, `readStatusBarHeightAtStart`).
  */
 export function createAppGlobalData(): GlobalData {
   if (!isIOS()) loadLocPlugin()
