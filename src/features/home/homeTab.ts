@@ -184,10 +184,10 @@ export function createHomeTab(overrides: Partial<HomeTabDeps> = {}) {
     /** the push list's `total` */
     badge: 0,
     /**
-     * Whether the banners and the lists are drawn. A tab built while the restore is under way is
-     * replaced by the restore's restart as soon as it succeeds: it loads (the restarted tab takes
-     * the same replies) but leaves the drawing to the restarted tab, unless the restore ends
-     * without a restart or takes longer than `RESTART_DRAW_WAIT_MS`.
+     * Whether the banners, the lists and the push badge are drawn. A tab built while the restore
+     * is under way is replaced by the restore's restart as soon as it succeeds: it loads (the
+     * restarted tab takes the same replies) but leaves the drawing to the restarted tab, unless the
+     * restore ends without a restart or takes longer than `RESTART_DRAW_WAIT_MS`.
      */
     drawn: !restartAhead(),
     /** Whether the whole list is drawn, or only its first screen (`FIRST_SCREEN_ENTRIES`). */
