@@ -20,7 +20,7 @@ const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5
 const check = argv.includes('--check')
 const skipHall = argv.includes('--no-hall')
 const compareDir = argv.includes('--compare') ? path.resolve(argv[argv.indexOf('--compare') + 1] || '') : null
-// what the home tab's first load reached (86.9 KB) and a small margin; keep it there
+// what the home tab's first load reached (87.2 KB) and a small margin; keep it there
 const BUDGET_JS_GZIP = 88 * 1024
 // one call per need: the user record, banners, notices, push messages and the version check
 const BUDGET_START_CALLS = 5

@@ -10,6 +10,8 @@ let height: number | null = null
 
 /** The longest the browser's start-up read waits for an idle moment, ms. */
 export const IDLE_READ_WAIT_MS = 2000
+/** The longest it waits for the page's load event (a picture that never answers holds it back), ms. */
+export const LOAD_WAIT_MS = 5000
 
 // The window's record alone: the whole system record also reads the device and the browser, which
 // costs a start-up for nothing.
@@ -35,15 +37,21 @@ export function statusBarHeight(): number {
 /**
  * The start-up's read; `done` receives the height. The phone reads it at once. The browser reports
  * the page's top safe-area inset, which the framework measures with probe elements of its own that
- * lay the page out: it is read once the page has loaded (the first screen with its pictures) and the
- * browser is idle, not in a pause of the start while a reply is awaited (a page that needs the
- * height sooner reads it then, once).
+ * lay the page out: it is read once the page has loaded (the first screen with its pictures; at the
+ * latest after `LOAD_WAIT_MS`) and the browser is idle, not in a pause of the start while a reply is
+ * awaited (a page that needs the height sooner reads it then, once).
  */
 export function readStatusBarHeightAtStart(done: (height: number) => void): void {
   // #ifdef H5
-  const read = () => whenIdle(() => done(statusBarHeight()), IDLE_READ_WAIT_MS)
-  if (typeof document === 'undefined' || document.readyState === 'complete') read()
-  else window.addEventListener('load', read, { once: true })
+  const ask = () => whenIdle(() => done(statusBarHeight()), IDLE_READ_WAIT_MS)
+  if (typeof document === 'undefined' || document.readyState === 'complete') return ask()
+  const read = () => {
+    clearTimeout(late)
+    window.removeEventListener('load', read)
+    ask()
+  }
+  const late = setTimeout(read, LOAD_WAIT_MS)
+  window.addEventListener('load', read, { once: true })
   // #endif
   // #ifndef H5
   done(readStatusBarHeight())

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { IDLE_READ_WAIT_MS, readStatusBarHeight, readStatusBarHeightAtStart, statusBarHeight } from '@/utils/statusBar'
+import {
+  IDLE_READ_WAIT_MS,
+  LOAD_WAIT_MS,
+  readStatusBarHeight,
+  readStatusBarHeightAtStart,
+  statusBarHeight,
+} from '@/utils/statusBar'
 import { uniStub } from '../setup/uni-stub'
 
 afterEach(() => {
@@ -29,20 +35,32 @@ describe('status-bar height', () => {
     expect(read).toHaveBeenCalledTimes(1)
   })
 
-  it('a page still loading is read only after its load event and the idle moment after it', () => {
+  it('a page still loading is read after its load event and an idle moment, or after the wait when the event never comes', () => {
     vi.useFakeTimers()
     const onLoad: (() => void)[] = []
     vi.stubGlobal('document', { readyState: 'interactive' })
-    vi.stubGlobal('window', { addEventListener: (type: string, fn: () => void) => type === 'load' && onLoad.push(fn) })
+    vi.stubGlobal('window', {
+      addEventListener: (type: string, fn: () => void) => type === 'load' && onLoad.push(fn),
+      removeEventListener: (type: string, fn: () => void) => type === 'load' && onLoad.splice(onLoad.indexOf(fn), 1),
+    })
     try {
       const got: number[] = []
       uniStub.system = { statusBarHeight: 33 }
       readStatusBarHeightAtStart((h) => got.push(h))
       vi.advanceTimersByTime(IDLE_READ_WAIT_MS * 2)
       expect(got).toEqual([])
-      onLoad.forEach((fn) => fn())
-      vi.advanceTimersByTime(IDLE_READ_WAIT_MS)
+      ;[...onLoad].forEach((fn) => fn())
+      vi.advanceTimersByTime(LOAD_WAIT_MS + IDLE_READ_WAIT_MS)
       expect(got).toHaveLength(1)
+
+      // a load event that never comes holds the read back no longer than the wait
+      expect(onLoad).toEqual([])
+      readStatusBarHeightAtStart((h) => got.push(h))
+      vi.advanceTimersByTime(LOAD_WAIT_MS - 1)
+      expect(got).toHaveLength(1)
+      vi.advanceTimersByTime(1 + IDLE_READ_WAIT_MS)
+      expect(got).toHaveLength(2)
+      expect(onLoad).toEqual([])
     } finally {
       vi.unstubAllGlobals()
     }
